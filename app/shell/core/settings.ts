@@ -1,0 +1,63 @@
+// Every setting of the app with its type and default, and one reader over override sources.
+
+interface Definition<T> {
+  readonly default: T
+  readonly parse: (raw: string) => T | undefined
+  readonly doc: string
+}
+
+const text = (fallback: string, doc: string, valid: (v: string) => boolean = () => true): Definition<string> => ({
+  default: fallback,
+  parse: (raw) => (valid(raw) ? raw : undefined),
+  doc,
+})
+
+const positiveInt = (fallback: number, doc: string): Definition<number> => ({
+  default: fallback,
+  parse: (raw) => (/^\d+$/.test(raw) && Number(raw) > 0 ? Number(raw) : undefined),
+  doc,
+})
+
+export const settingDefinitions = {
+  appName: text('糖糖乐玩屋', 'the app name the host reports'),
+  contentBase: text('', 'absolute base address of catalogue pictures and article pages, ending in "/"; empty follows the address the app is served from', (v) => v === '' || /^https?:\/\/\S+\/$/.test(v)),
+  configHost: text('', 'host of the remote configuration server (asked on port 9192); empty means the host the app is served from'),
+  configPort: positiveInt(9192, 'port of the remote configuration server'),
+  adAppId: text('5201314', 'application identifier assigned by the ad network (7 digits)', (v) => /^\d{7}$/.test(v)),
+  adOaId: text('3f6c2a1e-8b4d-4e7f-9a10-5c2b7d9e1f34', 'device advertising identifier (UUID form)', (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v)),
+  shareTitle: text('来糖糖乐玩屋一起玩', 'share title used by the games inside a chat app'),
+  shareImage: text('', 'share picture address used by the games inside a chat app'),
+  httpTimeoutMs: positiveInt(10000, 'time limit of HTTP requests in milliseconds'),
+} as const
+
+export type SettingName = keyof typeof settingDefinitions
+export type Settings = { readonly [K in SettingName]: (typeof settingDefinitions)[K]['default'] }
+
+/**
+ * Later sources override earlier ones; a value that does not parse is ignored (and
+ * reported) so that one bad override cannot break the app.
+ */
+export function readSettings(
+  sources: ReadonlyArray<Readonly<Record<string, unknown>> | undefined>,
+  report: (message: string) => void = () => {},
+): Settings {
+  const result: Record<string, unknown> = {}
+  for (const [name, definition] of Object.entries(settingDefinitions)) {
+    let value: unknown = definition.default
+    for (const source of sources) {
+      const raw = source?.[name]
+      if (raw === undefined || raw === null) continue
+      const parsed = (definition.parse as (raw: string) => unknown)(String(raw))
+      if (parsed === undefined) report(`setting ${name}: ignored invalid value ${JSON.stringify(raw)}`)
+      else value = parsed
+    }
+    result[name] = value
+  }
+  return Object.freeze(result) as Settings
+}
+
+/** The content base: the setting, or the `content/` folder of the app's own address. */
+export function contentBaseFor(settings: Pick<Settings, 'contentBase'>, appBase: string): string {
+  if (settings.contentBase) return settings.contentBase
+  return new URL('content/', appBase).href
+}

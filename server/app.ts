@@ -1,0 +1,71 @@
+// The app's own server: the built app, its pages and the catalogue content, on one port.
+import { readFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import compress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+
+export interface AppServerOptions {
+  /** The built app (`dist/`). */
+  distDir: string
+  /** Settings handed to every page at start, by name (see app/shell/core/settings.ts). */
+  settings?: Record<string, string>
+  logger?: boolean
+}
+
+const SETTINGS_MARK = '<!--tt-settings-->'
+
+/** The settings as a script element that cannot end early, whatever the values hold. */
+export function settingsElement(settings: Record<string, string>): string {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026')
+  return `<script type="application/json" id="tt-settings">${json}</script>`
+}
+
+export async function createAppServer(options: AppServerOptions): Promise<FastifyInstance> {
+  const distDir = resolve(options.distDir)
+  const app = Fastify({ logger: options.logger ?? false })
+  await app.register(compress, { global: true, threshold: 1024 })
+
+  const element = settingsElement(options.settings ?? {})
+  const htmlCache = new Map<string, string>()
+  const sendHtml = async (file: string): Promise<string | undefined> => {
+    let html = htmlCache.get(file)
+    if (html === undefined) {
+      try {
+        html = (await readFile(join(distDir, file), 'utf8')).replace(SETTINGS_MARK, element)
+      } catch {
+        return undefined
+      }
+      htmlCache.set(file, html)
+    }
+    return html
+  }
+
+  // Pages get the settings; everything else is served as built.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(request.url, 'http://local').pathname)
+    } catch {
+      return
+    }
+    const file = path.endsWith('/') ? `${path}index.html` : path
+    if (!file.endsWith('.html') || file.includes('..')) return
+    const html = await sendHtml(file.slice(1))
+    if (html === undefined) return
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+  })
+
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: ['index.html'],
+    setHeaders(res, path) {
+      // Built chunks carry a content hash in their names; everything else may change.
+      if (path.includes(`${join(distDir, 'assets')}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
+      else res.header('cache-control', 'no-cache')
+    },
+  })
+
+  return app
+}
