@@ -27,6 +27,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // The pure core runs without a DOM or Vue: platform services come in through adapters.
     files: ['app/shell/core/**/*.ts'],
     ignores: ['**/*.test.ts'],

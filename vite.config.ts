@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 
 const root = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -21,12 +21,44 @@ function htmlEntries(dir: string): Record<string, string> {
   return entries
 }
 
+// The home screen's chunk is needed at once: let the browser fetch it with the entry.
+function preloadHomeScreen(): Plugin {
+  return {
+    name: 'preload-home-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || !context.filename.endsWith('index.html') || context.filename.includes('/html/')) return
+        const chunk = Object.values(context.bundle).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/pages/main/main.vue'),
+        )
+        if (!chunk || chunk.type !== 'chunk') return
+        const tags: HtmlTagDescriptor[] = []
+        for (const file of [chunk.fileName, ...chunk.imports]) {
+          if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+        }
+        for (const file of chunk.viteMetadata?.importedCss ?? []) {
+          tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
   root,
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadHomeScreen()],
   resolve: { alias: { '@': root } },
+  // Screens use the composition API only; leaving the options API out makes the entry smaller.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: resolve(root, '../dist'),
     emptyOutDir: true,

@@ -26,6 +26,8 @@ export interface ScreenContext {
   readonly page: string
   readonly params: Readonly<ParamRecord>
   readonly host: Host
+  /** Told once the screen (or its error notice) is on the page. */
+  readonly shown?: () => void
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
@@ -48,7 +50,7 @@ export interface Screen<D extends object> {
 export function useScreen<D extends object>(definition: ScreenDefinition<D>): Screen<D> {
   const context = inject(SCREEN_CONTEXT)
   if (!context) throw new Error('useScreen must run inside a host window')
-  const { host, page, params } = context
+  const { host, page, params, shown } = context
   const data = reactive(definition.data())
   const unsubscribers: Array<() => void> = []
 
@@ -69,6 +71,7 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
   }
 
   onMounted(() => {
+    shown?.()
     if (!definition.start) return
     // A failing start hook is logged; it never breaks the screen or the host.
     Promise.resolve()

@@ -11,9 +11,11 @@ const BASE = 'https://app.invalid/'
  */
 export function resolveScreenAddress(url: string, fromPage?: string): string | undefined {
   const from = fromPage && /^[\w-]+\/[\w-]+$/.test(fromPage) ? `pages/${fromPage}` : 'pages/_/_'
+  const given = url.trim()
+  if (given === '') return undefined
   let resolved: URL
   try {
-    resolved = new URL(url.trim(), BASE + from)
+    resolved = new URL(given.startsWith('pages/') ? `/${given}` : given, BASE + from)
   } catch {
     return undefined
   }
