@@ -1,0 +1,12 @@
+// The news tab's list of comic news.
+import raw from './news.json'
+import { withContentBase } from '../../data/catalogue'
+
+export type NewsRecord = {
+  readonly image: string
+  readonly title: string
+  /** Address of the article page. */
+  readonly html: string
+}
+
+export const list: readonly NewsRecord[] = withContentBase(raw.list)
