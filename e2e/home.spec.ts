@@ -175,3 +175,31 @@ test.describe('host', () => {
     expect(await page.evaluate(() => (history.state as { ttDepth?: number } | null)?.ttDepth ?? 0)).toBe(0)
   })
 })
+
+test.describe('window motion', () => {
+  // The transition a window runs one frame after it is opened, and one frame after it is closed.
+  async function transitions(page: import('@playwright/test').Page): Promise<[string, string]> {
+    return page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      window.__tangtang.open({ name: 'bizhixiangqingw', url: '/pages/bizhixiangqing/bizhixiangqing' })
+      await frame()
+      const opened = document.querySelector('section.window[data-window]')!
+      const enter = getComputedStyle(opened).transitionDuration
+      window.__tangtang.close()
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+      await frame()
+      return [enter, getComputedStyle(opened).transitionDuration]
+    })
+  }
+
+  test('slides in over 280 ms and out over 200 ms', async ({ app, page }) => {
+    await app.start()
+    expect(await transitions(page)).toEqual(['0.28s', '0.2s'])
+  })
+
+  test('does not move under reduced motion', async ({ app, page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await app.start()
+    expect(await transitions(page)).toEqual(['0s', '0s'])
+  })
+})
