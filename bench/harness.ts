@@ -27,9 +27,8 @@ export interface Figure {
   name: string
   value: number
   unit: string
+  /** The figure must stay at or under it. */
   budget: number
-  /** 'max': the figure must stay at or under the budget. */
-  kind: 'max'
   detail?: string
 }
 

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = 9
@@ -115,10 +115,9 @@ export async function benchHome(browser: Browser): Promise<Figure[]> {
         value: appMs / bareMs,
         unit: 'x',
         budget: 1.5,
-        kind: 'max',
-        detail: `(app ${appMs.toFixed(0)} ms, static ${bareMs.toFixed(0)} ms, interactive ${median(interactive).toFixed(0)} ms; medians of ${RUNS}, CPU ${4}x slower)`,
+        detail: `(app ${appMs.toFixed(0)} ms, static ${bareMs.toFixed(0)} ms, interactive ${median(interactive).toFixed(0)} ms; medians of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
       },
-      { name: 'JavaScript transferred before the home screen is interactive', value: median(bytes) / 1024, unit: 'KB', budget: 60, kind: 'max', detail: '(gzipped, on the wire)' },
+      { name: 'JavaScript transferred before the home screen is interactive', value: median(bytes) / 1024, unit: 'KB', budget: 60, detail: '(gzipped, on the wire)' },
     ]
   } finally {
     await server.close()

@@ -14,6 +14,8 @@ export interface ScreenDefinition {
   back: 'own' | 'host' | 'none'
   /** Event name of the screen's ad slot, where it has one. */
   adEvent?: string
+  /** Height of that slot in px, when it is not the usual 360. */
+  adHeight?: number
   /** Screens still to come show a placeholder that says so. */
   placeholder?: boolean
 }
@@ -33,11 +35,11 @@ export const screens: Readonly<Record<string, ScreenDefinition>> = {
   'manhuaxiangqiang/manhuaxiangqiang': { load: placeholder, label: '漫画阅读', back: 'own', adEvent: AD_EVENTS.manhuaxiangqiang, placeholder: true },
   'bizhixiangqing/bizhixiangqing': { load: () => import('../pages/bizhixiangqing/bizhixiangqing.vue'), label: '壁纸详情', back: 'own' },
   'htmlff/htmlff': { load: () => import('../pages/htmlff/htmlff.vue'), label: '网页', back: 'host' },
-  'youxifanyi/youxifanyi': { load: placeholder, label: '游戏语录', back: 'host', adEvent: AD_EVENTS.youxifanyi, placeholder: true },
+  'youxifanyi/youxifanyi': { load: placeholder, label: '游戏语录', back: 'host', adEvent: AD_EVENTS.youxifanyi, adHeight: 300, placeholder: true },
   'tab2/tab2': { load: placeholder, label: '发现', back: 'none', adEvent: AD_EVENTS.tab2, placeholder: true },
   'tab3/tab3': { load: placeholder, label: '资讯', back: 'none', adEvent: AD_EVENTS.tab3, placeholder: true },
   'tab4/tab4': { load: placeholder, label: '我的', back: 'none', placeholder: true },
-  'tab5/tab5': { load: placeholder, label: '乐园', back: 'none', adEvent: AD_EVENTS.tab5, placeholder: true },
+  'tab5/tab5': { load: placeholder, label: '乐园', back: 'none', adEvent: AD_EVENTS.tab5, adHeight: 300, placeholder: true },
 }
 
 export function isRegisteredPage(page: string): boolean {
