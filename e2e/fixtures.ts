@@ -74,7 +74,11 @@ export class AppPage {
     return this.page.locator('section.window[data-window]:not([hidden])').last()
   }
 
-  emit(name: string, value: Record<string, unknown>): Promise<void> {
-    return this.page.evaluate(([n, v]) => window.__tangtang.emit(n, v), [name, value] as const)
+  /** Posts an app event to the host as a frame of the app's own origin would. */
+  postEvent(name: string, type: string): Promise<void> {
+    return this.page.evaluate(
+      ([n, t]) => window.postMessage({ kind: 'tangtang:app-event', name: n, value: { type: t } }, window.location.origin),
+      [name, type] as const,
+    )
   }
 }

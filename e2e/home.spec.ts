@@ -85,13 +85,6 @@ test.describe('home tab', () => {
 })
 
 test.describe('ad slot of a screen', () => {
-  async function postEvent(app: { page: import('@playwright/test').Page }, name: string, type: string): Promise<void> {
-    await app.page.evaluate(
-      ([n, t]) => window.postMessage({ kind: 'tangtang:app-event', name: n, value: { type: t } }, window.location.origin),
-      [name, type] as const,
-    )
-  }
-
   test('stays for other event values, goes on "onClosed" and moves the artwork up by its height', async ({ app, page }) => {
     await app.start({ silentAds: true })
     const home = page.locator('section[data-tab="main"]')
@@ -99,11 +92,11 @@ test.describe('ad slot of a screen', () => {
     await expect(slot).toHaveAttribute('src', /\/html\/partnerads_frm\.html\?parmes=mainfff$/)
     const headerTop = () => home.locator('.header').evaluate((el) => el.getBoundingClientRect().top)
     expect(await headerTop()).toBe(360)
-    await postEvent(app, 'mainfff', 'onShow')
-    await postEvent(app, 'othername', 'onClosed')
+    await app.postEvent('mainfff', 'onShow')
+    await app.postEvent('othername', 'onClosed')
     await page.waitForTimeout(100)
     await expect(slot).toHaveCount(1)
-    await postEvent(app, 'mainfff', 'onClosed')
+    await app.postEvent('mainfff', 'onClosed')
     await expect(slot).toHaveCount(0)
     expect(await headerTop()).toBe(0)
   })
@@ -126,7 +119,7 @@ test.describe('ad slot of a screen', () => {
     await open()
     const slot = app.topWindow().locator('iframe[name="mainwe"]')
     await expect(slot).toHaveAttribute('src', /parmes=fengleigengduo2$/)
-    await postEvent(app, 'fengleigengduo2', 'onError')
+    await app.postEvent('fengleigengduo2', 'onError')
     await expect(slot).toHaveCount(0)
     await page.goBack()
     await expect(app.topWindow()).toHaveCount(0)
@@ -147,7 +140,7 @@ test.describe('host', () => {
 
   test('tabs not built yet show their title; the home tab keeps its state meanwhile', async ({ app, page }) => {
     await app.start({ silentAds: true })
-    await app.page.evaluate(() => window.postMessage({ kind: 'tangtang:app-event', name: 'mainfff', value: { type: 'onClosed' } }, window.location.origin))
+    await app.postEvent('mainfff', 'onClosed')
     await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
     for (const [label, key] of [['发现', 'tab2'], ['资讯', 'tab3'], ['乐园', 'tab5'], ['我的', 'tab4']] as const) {
       await page.getByRole('tab', { name: label }).tap()
