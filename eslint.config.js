@@ -32,7 +32,7 @@ export default tseslint.config(
   },
   {
     // The pure core runs without a DOM or Vue: platform services come in through adapters.
-    files: ['app/shell/core/**/*.ts'],
+    files: ['app/**/core/**/*.ts'],
     ignores: ['**/*.test.ts'],
     languageOptions: { globals: { ...globals.es2024 } },
     rules: {

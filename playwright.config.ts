@@ -6,7 +6,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.CI ? 2 : 4,
+  workers: 4,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
   use: {

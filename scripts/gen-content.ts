@@ -1,6 +1,6 @@
 // Writes every picture and article page that the catalogue files point to under app/public/content/.
 // Runs before each build and dev start, so it stays fast and writes the same bytes every time.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { renderPicture, type PictureContext } from './content/art'
@@ -92,7 +92,30 @@ export function buildContent(jsonTexts: readonly string[]): Map<string, string> 
   return files
 }
 
-function main(): void {
+/**
+ * Pictures that pages own (sprite sheets, templates, line drawings): each module under
+ * `scripts/content/generators/` default-exports a function that writes its files and says how many.
+ * Output under `app/public/` (not in git) is served at the same path below the site root.
+ */
+export type Generator = (ctx: { root: string; publicDir: string }) => Promise<number> | number
+
+async function runGenerators(root: string): Promise<void> {
+  const dir = join(root, 'scripts/content/generators')
+  let names: string[]
+  try {
+    names = readdirSync(dir).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts')).sort()
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const started = performance.now()
+    const module = (await import(pathToFileURL(join(dir, name)).href)) as { default: Generator }
+    const count = await module.default({ root, publicDir: join(root, 'app/public') })
+    console.log(`content: ${name.replace(/\.ts$/, '')}: ${count} files (${Math.round(performance.now() - started)} ms)`)
+  }
+}
+
+async function main(): Promise<void> {
   const started = performance.now()
   const root = fileURLToPath(new URL('..', import.meta.url))
   const outDir = resolve(process.argv[2] ?? join(root, 'app/public/content'))
@@ -109,6 +132,7 @@ function main(): void {
     writeFileSync(target, body, 'utf8')
   }
   console.log(`content: ${files.size} files in ${outDir} (${Math.round(performance.now() - started)} ms)`)
+  if (!process.argv[2]) await runGenerators(root)
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main()
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) await main()
