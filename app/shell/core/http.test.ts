@@ -34,9 +34,10 @@ describe('createHttp', () => {
     ['a malformed reply', { ok: true, status: 200, body: '<html>' }, { ok: false, error: 'malformed', status: 200 }],
     ['an error status', { ok: false, status: 503, body: '' }, { ok: false, error: 'status', status: 503 }],
     ['a failed connection', 'network-error', { ok: false, error: 'network' }],
+    ['a reply past the length bound', { ok: true, status: 200, body: `{"a":"${'x'.repeat(100)}"}` }, { ok: false, error: 'malformed', status: 200 }],
   ] as const)('turns %s into a value', async (_case, reply, expected) => {
     const { request, timers } = client(reply)
-    await expect(request({ url: 'http://h:9192/wrw/app/getCompany', sync: true })).resolves.toEqual(expected)
+    await expect(request({ url: 'http://h:9192/wrw/app/getCompany', sync: true, maxLength: 100 })).resolves.toEqual(expected)
     expect(timers.every((t) => t.cleared)).toBe(true)
   })
 

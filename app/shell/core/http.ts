@@ -14,6 +14,8 @@ export interface HttpRequest {
   sync?: boolean
   /** 'json' (default) parses the body; 'text' hands it over as it is. */
   dataType?: 'json' | 'text'
+  /** A body of more characters fails as 'malformed' instead of being parsed. */
+  maxLength?: number
 }
 
 export type HttpFailure = 'timeout' | 'network' | 'status' | 'malformed'
@@ -52,6 +54,7 @@ export function createHttp(deps: HttpDeps): (request: HttpRequest) => Promise<Ht
       const response = await deps.fetch(request.url, init)
       const body = await response.text()
       if (!response.ok) return { ok: false, error: 'status', status: response.status }
+      if (request.maxLength !== undefined && body.length > request.maxLength) return { ok: false, error: 'malformed', status: response.status }
       if (request.dataType === 'text') return { ok: true, status: response.status, data: body }
       try {
         return { ok: true, status: response.status, data: JSON.parse(body) as unknown }

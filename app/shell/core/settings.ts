@@ -12,6 +12,18 @@ const text = (fallback: string, doc: string, valid: (v: string) => boolean = () 
   doc,
 })
 
+const flag = (fallback: boolean, doc: string): Definition<boolean> => ({
+  default: fallback,
+  parse: (raw) => (/^(?:true|on|1)$/i.test(raw) ? true : /^(?:false|off|0)$/i.test(raw) ? false : undefined),
+  doc,
+})
+
+const wholeNumber = (fallback: number, doc: string): Definition<number> => ({
+  default: fallback,
+  parse: (raw) => (/^\d+$/.test(raw) ? Number(raw) : undefined),
+  doc,
+})
+
 const positiveInt = (fallback: number, doc: string): Definition<number> => ({
   default: fallback,
   parse: (raw) => (/^\d+$/.test(raw) && Number(raw) > 0 ? Number(raw) : undefined),
@@ -28,6 +40,10 @@ export const settingDefinitions = {
   shareTitle: text('来糖糖乐玩屋一起玩', 'share title used by the games inside a chat app'),
   shareImage: text('', 'share picture address used by the games inside a chat app'),
   httpTimeoutMs: positiveInt(10000, 'time limit of HTTP requests in milliseconds'),
+  adSwitchTimeoutMs: positiveInt(3000, 'time limit of the remote ad switch request in milliseconds'),
+  adInterstitialGapS: wholeNumber(60, 'least time between two interstitial ads in seconds; 0 means no cap'),
+  adOverlays: flag(true, 'whether interstitial and banner ads may show at all'),
+  adNoFill: flag(false, 'the stand-in ad module has no feed ad to give (every request fails)'),
 } as const
 
 export type SettingName = keyof typeof settingDefinitions
