@@ -33,8 +33,11 @@ export interface ScreenContext {
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
 
 export interface ScreenDefinition<D extends object> {
-  /** The data record's initial values; a function, so every opening starts afresh. */
-  data: () => D
+  /**
+   * The data record's initial values; a function, so every opening starts afresh. It may copy
+   * members of the (frozen) parameter record that the screen goes on to change.
+   */
+  data: (params: Readonly<ParamRecord>) => D
   /** Runs once, after the screen has loaded, with its parameter record. */
   start?: (params: Readonly<ParamRecord>) => void | Promise<void>
 }
@@ -51,7 +54,7 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
   const context = inject(SCREEN_CONTEXT)
   if (!context) throw new Error('useScreen must run inside a host window')
   const { host, page, params, shown } = context
-  const data = reactive(definition.data())
+  const data = reactive(definition.data(params))
   const unsubscribers: Array<() => void> = []
 
   const screenHost: ScreenHost = {
