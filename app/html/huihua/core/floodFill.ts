@@ -89,22 +89,34 @@ export function floodFill(layer: Raster, darkness: Uint8Array, x: number, y: num
   const sb = (seed >>> 16) & 0xff
   const sa = seed >>> 24
   const size = width * height
-  // One linear pass decides which pixels may join; the walk then reads a single byte per pixel
-  // and clears it once the pixel is filled.
-  const open = new Uint8Array(size)
-  for (let i = 0; i < size; i++) {
-    if (darkness[i]! >= threshold) continue
-    const p = pixels[i]!
-    if (p === seed) {
-      open[i] = 1
-      continue
-    }
+  const joinsSeed = (k: number): boolean => {
+    if (darkness[k]! >= threshold) return false
+    const p = pixels[k]!
+    if (p === seed) return true
     const dr = (p & 0xff) - sr
     const dg = ((p >>> 8) & 0xff) - sg
     const db = ((p >>> 16) & 0xff) - sb
     const da = (p >>> 24) - sa
-    if (dr <= tolerance && dr >= -tolerance && dg <= tolerance && dg >= -tolerance && db <= tolerance && db >= -tolerance && da <= tolerance && da >= -tolerance) open[i] = 1
+    return dr <= tolerance && dr >= -tolerance && dg <= tolerance && dg >= -tolerance && db <= tolerance && db >= -tolerance && da <= tolerance && da >= -tolerance
   }
+  // One linear pass decides which pixels may join; the walk then reads a single byte per pixel
+  // and clears it once the pixel is filled.
+  const open = new Uint8Array(size)
+  // Four pixels at a time where the drawing is blank paper and the colour is exactly the tapped one,
+  // which is most of any picture; the rest pixel by pixel.
+  const words = size >> 2
+  const blank = darkness.byteOffset % 4 === 0 ? new Uint32Array(darkness.buffer, darkness.byteOffset, words) : null
+  const open4 = new Uint32Array(open.buffer, 0, words)
+  let i = 0
+  for (let w = 0; w < words; w++, i += 4) {
+    if (blank !== null && blank[w] === 0 && pixels[i] === seed && pixels[i + 1] === seed && pixels[i + 2] === seed && pixels[i + 3] === seed) {
+      open4[w] = 0x01010101
+      continue
+    }
+    for (let k = i; k < i + 4; k++) if (joinsSeed(k)) open[k] = 1
+  }
+  for (; i < size; i++) if (joinsSeed(i)) open[i] = 1
+
   let count = 0
   let left = x
   let right = x
