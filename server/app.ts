@@ -4,6 +4,9 @@ import { join, resolve } from 'node:path'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { feedbackRoutes } from './feedback'
+import { openFeedbackStore } from './feedbackStore'
+import { asksForPage, missingPageHtml } from './missingPage'
 
 export interface AppServerOptions {
   /** The built app (`dist/`). */
@@ -11,6 +14,8 @@ export interface AppServerOptions {
   /** Settings handed to every page at start, by name (see app/shell/core/settings.ts). */
   settings?: Record<string, string>
   logger?: boolean
+  /** The feedback database and rate limit; without a database path, feedback is kept in memory. */
+  feedback?: { dbPath?: string; rateMax?: number; rateWindowMs?: number }
 }
 
 const SETTINGS_MARK = '<!--tt-settings-->'
@@ -23,7 +28,8 @@ export function settingsElement(settings: Record<string, string>): string {
 
 export async function createAppServer(options: AppServerOptions): Promise<FastifyInstance> {
   const distDir = resolve(options.distDir)
-  const app = Fastify({ logger: options.logger ?? false })
+  // Bodies are taken as sent: a number where the schema wants text is refused, not turned into text.
+  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false } } })
   await app.register(compress, { global: true, threshold: 1024 })
 
   const element = settingsElement(options.settings ?? {})
@@ -50,7 +56,9 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     } catch {
       return
     }
-    const file = path.endsWith('/') ? `${path}index.html` : path
+    // Pages are named without `.html` too, as the web-page host names them (`html/fankui`).
+    const last = path.slice(path.lastIndexOf('/') + 1)
+    const file = path.endsWith('/') ? `${path}index.html` : path.startsWith('/html/') && !last.includes('.') ? `${path}.html` : path
     if (!file.endsWith('.html') || file.includes('..')) return
     const html = await sendHtml(file.slice(1))
     if (html === undefined) return
@@ -65,6 +73,27 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
       if (path.includes(`${join(distDir, 'assets')}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
       else res.header('cache-control', 'no-cache')
     },
+  })
+
+  const feedbackStore = openFeedbackStore(options.feedback?.dbPath ?? ':memory:')
+  app.addHook('onClose', async () => feedbackStore.close())
+  await app.register(feedbackRoutes, {
+    store: feedbackStore,
+    rateMax: options.feedback?.rateMax ?? 5,
+    rateWindowMs: options.feedback?.rateWindowMs ?? 60_000,
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    let path = new URL(request.url, 'http://local').pathname
+    try {
+      path = decodeURIComponent(path)
+    } catch {
+      // an undecodable address is missing too
+    }
+    if ((request.method === 'GET' || request.method === 'HEAD') && asksForPage(path)) {
+      return reply.code(404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(missingPageHtml(path))
+    }
+    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' })
   })
 
   return app

@@ -1,4 +1,5 @@
 // Settings the server hands to the app at start, read from the environment.
+import { join, resolve } from 'node:path'
 
 const FROM_ENV: Record<string, string> = {
   CONTENT_BASE: 'contentBase',
@@ -17,4 +18,29 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> 
     if (value !== undefined && value !== '') settings[name] = value
   }
   return settings
+}
+
+export interface FeedbackSettings {
+  /** FEEDBACK_DB: the SQLite database of feedback; default `data/feedback.db` under the project (not in git). */
+  dbPath: string
+  /** FEEDBACK_RATE_MAX: messages one client may send per window; default 5. */
+  rateMax: number
+  /** FEEDBACK_RATE_WINDOW_MS: the rate window in milliseconds; default 60000. */
+  rateWindowMs: number
+}
+
+/** The feedback settings; a number that does not parse is ignored with a warning. */
+export function feedbackSettingsFromEnv(env: NodeJS.ProcessEnv, root: string, warn: (message: string) => void = console.warn): FeedbackSettings {
+  const count = (variable: string, fallback: number): number => {
+    const raw = env[variable]
+    if (raw === undefined || raw === '') return fallback
+    if (/^\d+$/.test(raw) && Number(raw) > 0) return Number(raw)
+    warn(`setting ${variable}: ignored invalid value ${JSON.stringify(raw)}`)
+    return fallback
+  }
+  return {
+    dbPath: resolve(root, env.FEEDBACK_DB || join('data', 'feedback.db')),
+    rateMax: count('FEEDBACK_RATE_MAX', 5),
+    rateWindowMs: count('FEEDBACK_RATE_WINDOW_MS', 60_000),
+  }
 }

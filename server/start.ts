@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { createAppServer } from './app'
-import { settingsFromEnv } from './settings'
+import { feedbackSettingsFromEnv, settingsFromEnv } from './settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(root, 'dist')
@@ -36,7 +36,7 @@ if (needsBuild()) {
 
 const port = Number(process.env.PORT ?? 8080)
 const hostName = process.env.HOST ?? '0.0.0.0'
-const server = await createAppServer({ distDir, settings: settingsFromEnv(process.env) })
+const server = await createAppServer({ distDir, settings: settingsFromEnv(process.env), feedback: feedbackSettingsFromEnv(process.env, root) })
 await server.listen({ port, host: hostName })
 
 const lan = Object.values(networkInterfaces())

@@ -1,0 +1,88 @@
+// What a feedback message is, shared by the page and the server: limits, the body schema,
+// the page's own check before sending and how it reads the server's reply.
+
+export const MESSAGE_MAX = 500
+export const CONTACT_MAX = 64
+/** Request bodies above this are refused before they are parsed. */
+export const BODY_LIMIT_BYTES = 16 * 1024
+
+// Text: no control characters but tab and line breaks, and no lone surrogate halves
+// (they cannot be written as UTF-8). The schema's patterns run with the unicode flag,
+// so a well-formed pair is one code point outside the surrogate range.
+const TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\uD800-\\uDFFF]*$'
+const NOT_BLANK_PATTERN = '\\S'
+
+export const feedbackBodySchema = {
+  type: 'object',
+  required: ['message'],
+  properties: {
+    message: { type: 'string', maxLength: MESSAGE_MAX, allOf: [{ pattern: NOT_BLANK_PATTERN }, { pattern: TEXT_PATTERN }] },
+    contact: { type: 'string', maxLength: CONTACT_MAX, allOf: [{ pattern: TEXT_PATTERN }] },
+  },
+} as const
+
+export interface FeedbackBody {
+  message: string
+  contact?: string
+}
+
+/** Why a message was refused; each has one Chinese text that the page shows. */
+export type FeedbackProblem =
+  | 'empty'
+  | 'message_too_long'
+  | 'message_not_text'
+  | 'contact_too_long'
+  | 'contact_not_text'
+  | 'bad_format'
+  | 'not_json'
+  | 'too_large'
+  | 'rate_limited'
+  | 'server_error'
+  | 'network'
+
+export const problemText: Readonly<Record<FeedbackProblem, string>> = {
+  empty: '请先写下你想说的话。',
+  message_too_long: `反馈内容最多 ${MESSAGE_MAX} 个字，请删减一些再提交。`,
+  message_not_text: '反馈内容只能是文字，请去掉其中无法识别的字符。',
+  contact_too_long: `联系方式最多 ${CONTACT_MAX} 个字。`,
+  contact_not_text: '联系方式只能是文字，请去掉其中无法识别的字符。',
+  bad_format: '提交的格式不对，请刷新页面后重试。',
+  not_json: '提交的内容无法识别，请刷新页面后重试。',
+  too_large: '提交的内容太长了，请删减一些再提交。',
+  rate_limited: '提交得太频繁了，请稍后再试。',
+  server_error: '服务器开小差了，请稍后再试。',
+  network: '网络好像出了点问题，请检查网络后再试。',
+}
+
+export const THANKS = '感谢你的反馈，我们已经收到！'
+
+/** Characters as a person counts them: one per code point, so an emoji counts once. */
+export function characterCount(text: string): number {
+  let count = 0
+  for (const _ of text) count++
+  return count
+}
+
+/** The page's own check before sending; the server checks the same again. */
+export function checkDraft(draft: { message: string; contact: string }): FeedbackProblem | undefined {
+  const message = draft.message.trim()
+  const contact = draft.contact.trim()
+  if (message === '') return 'empty'
+  if (characterCount(message) > MESSAGE_MAX) return 'message_too_long'
+  if (characterCount(contact) > CONTACT_MAX) return 'contact_too_long'
+  return undefined
+}
+
+export type FeedbackOutcome = { ok: true; id: number; text: string } | { ok: false; problem: FeedbackProblem; text: string }
+
+/** Reads the server's reply (status and parsed body, if any) as what the page tells the user. */
+export function readReply(status: number, body: unknown): FeedbackOutcome {
+  const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  if (status >= 200 && status < 300 && record.ok === true && typeof record.id === 'number') {
+    return { ok: true, id: record.id, text: THANKS }
+  }
+  const known = typeof record.error === 'string' && record.error in problemText ? (record.error as FeedbackProblem) : undefined
+  const problem: FeedbackProblem = known ?? (status === 429 ? 'rate_limited' : status === 413 ? 'too_large' : 'server_error')
+  const text = typeof record.message === 'string' && record.message !== '' && known ? record.message : problemText[problem]
+  return { ok: false, problem, text }
+}

@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { CONTACT_MAX, MESSAGE_MAX, problemText } from '../app/html/fankui/core/feedback'
+import { createAppServer } from './app'
+import { openFeedbackStore, readFeedback } from './feedbackStore'
+import { formatFeedback, printable } from '../scripts/feedback'
+
+const dist = mkdtempSync(join(tmpdir(), 'tt-dist-'))
+mkdirSync(join(dist, 'html'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>home</title>')
+
+const servers: FastifyInstance[] = []
+afterEach(async () => {
+  while (servers.length) await servers.pop()!.close()
+})
+
+async function serve(dbPath: string, rateMax = 1000): Promise<FastifyInstance> {
+  const server = await createAppServer({ distDir: dist, feedback: { dbPath, rateMax, rateWindowMs: 60_000 } })
+  servers.push(server)
+  return server
+}
+
+const freshDb = () => join(mkdtempSync(join(tmpdir(), 'tt-feedback-')), 'nested', 'feedback.db')
+
+const post = (server: FastifyInstance, payload: string | Buffer, contentType = 'application/json', ip = '127.0.0.1') =>
+  server.inject({ method: 'POST', url: '/api/feedback', payload, headers: { 'content-type': contentType }, remoteAddress: ip })
+
+describe('POST /api/feedback', () => {
+  it('stores a message as sent (trimmed) and thanks the sender', async () => {
+    const db = freshDb()
+    const server = await serve(db)
+    const message = '  <b>按钮</b> 点了没反应 😀\n第二行  '
+    const reply = await post(server, JSON.stringify({ message, contact: ' qq 12345 ', extra: 1 }))
+    expect(reply.statusCode).toBe(201)
+    expect(reply.json()).toEqual({ ok: true, id: 1, message: '感谢你的反馈，我们已经收到！' })
+    expect(readFeedback(db)).toEqual([{ id: 1, message: '<b>按钮</b> 点了没反应 😀\n第二行', contact: 'qq 12345', createdAt: expect.any(Number) }])
+  })
+
+  it('takes a message exactly at the limits, counting an emoji as one character', async () => {
+    const server = await serve(freshDb())
+    const reply = await post(server, JSON.stringify({ message: '😀'.repeat(MESSAGE_MAX), contact: '好'.repeat(CONTACT_MAX) }))
+    expect(reply.statusCode).toBe(201)
+  })
+
+  const bad: Array<[string, string | Buffer, string, number, keyof typeof problemText]> = [
+    ['no message', '{}', 'application/json', 400, 'empty'],
+    ['an empty message', '{"message":""}', 'application/json', 400, 'empty'],
+    ['a blank message', '{"message":" \\n\\t "}', 'application/json', 400, 'empty'],
+    ['an empty body', '', 'application/json', 400, 'empty'],
+    ['a message one character too long', JSON.stringify({ message: 'a'.repeat(MESSAGE_MAX + 1) }), 'application/json', 400, 'message_too_long'],
+    ['a contact too long', JSON.stringify({ message: 'hi', contact: 'a'.repeat(CONTACT_MAX + 1) }), 'application/json', 400, 'contact_too_long'],
+    ['a number as message', '{"message":123}', 'application/json', 400, 'message_not_text'],
+    ['null as message', '{"message":null}', 'application/json', 400, 'message_not_text'],
+    ['a list as message', '{"message":["hi"]}', 'application/json', 400, 'message_not_text'],
+    ['a number as contact', '{"message":"hi","contact":5}', 'application/json', 400, 'contact_not_text'],
+    ['a control character', '{"message":"hi\\u001b[2J"}', 'application/json', 400, 'message_not_text'],
+    ['a lone surrogate half', '{"message":"hi\\ud800"}', 'application/json', 400, 'message_not_text'],
+    ['a list as body', '["hi"]', 'application/json', 400, 'bad_format'],
+    ['a text as body', '"hi"', 'application/json', 400, 'bad_format'],
+    ['broken JSON', '{"message": "hi"', 'application/json', 400, 'not_json'],
+    ['a prototype key', '{"message":"hi","__proto__":{"x":1}}', 'application/json', 400, 'not_json'],
+    ['a form body', 'message=hi', 'application/x-www-form-urlencoded', 415, 'not_json'],
+    ['plain text', 'hi', 'text/plain', 415, 'not_json'],
+    ['an oversized body', JSON.stringify({ message: 'a'.repeat(20_000) }), 'application/json', 413, 'too_large'],
+    ['invalid UTF-8', Buffer.from([0x7b, 0x22, 0x6d, 0x65, 0x73, 0x73, 0x61, 0x67, 0x65, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]), 'application/json', 400, 'message_not_text'],
+  ]
+  it.each(bad)('refuses %s with a Chinese reason and stores nothing', async (_case, payload, type, status, problem) => {
+    const db = freshDb()
+    const server = await serve(db)
+    const reply = await post(server, payload, type)
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual({ ok: false, error: problem, message: problemText[problem] })
+    expect(readFeedback(db)).toEqual([])
+    // and goes on serving
+    expect((await post(server, '{"message":"还在吗"}')).statusCode).toBe(201)
+  })
+
+  it('limits each client, counting refused requests too, and says when to try again', async () => {
+    const db = freshDb()
+    const server = await serve(db, 3)
+    expect((await post(server, '{"message":"1"}')).statusCode).toBe(201)
+    expect((await post(server, '{}')).statusCode).toBe(400)
+    expect((await post(server, '{"message":"3"}')).statusCode).toBe(201)
+    const limited = await post(server, '{"message":"4"}')
+    expect(limited.statusCode).toBe(429)
+    expect(limited.json()).toMatchObject({ ok: false, error: 'rate_limited', message: expect.stringMatching(/^提交得太频繁了，请 \d+ 秒后再试。$/) })
+    expect(limited.headers['retry-after']).toBeDefined()
+    // another client is not held back
+    expect((await post(server, '{"message":"别人"}', 'application/json', '10.0.0.2')).statusCode).toBe(201)
+    expect(readFeedback(db).map((entry) => entry.message)).toEqual(['1', '3', '别人'])
+    // pages are not rate limited
+    for (let i = 0; i < 5; i++) expect((await server.inject({ url: '/' })).statusCode).toBe(200)
+  })
+
+  it('creates its database on first start and keeps every message over a restart', async () => {
+    const db = freshDb()
+    let server = await serve(db)
+    for (const message of ['一', '二']) expect((await post(server, JSON.stringify({ message }))).statusCode).toBe(201)
+    await servers.pop()!.close()
+    server = await serve(db)
+    expect((await post(server, '{"message":"三"}')).json()).toMatchObject({ id: 3 })
+    expect(readFeedback(db).map((entry) => [entry.id, entry.message])).toEqual([[1, '一'], [2, '二'], [3, '三']])
+  })
+
+  it('answers other methods and addresses of the API as not found, as JSON', async () => {
+    const server = await serve(freshDb())
+    const reply = await server.inject({ url: '/api/feedback' })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.headers['content-type']).toContain('application/json')
+  })
+})
+
+describe('feedback store', () => {
+  it('uses WAL and shows a message to a second reader before the writer closes', () => {
+    const db = freshDb()
+    const store = openFeedbackStore(db)
+    store.add({ message: 'hi', contact: '' }, 1000)
+    expect(readFeedback(db)).toEqual([{ id: 1, message: 'hi', contact: '', createdAt: 1000 }])
+    expect(execFileSync('sqlite3', [db, 'PRAGMA journal_mode'], { encoding: 'utf8' }).trim()).toBe('wal')
+    store.close()
+  })
+
+  it('reads an absent database as empty without creating it', () => {
+    expect(readFeedback(join(tmpdir(), 'tt-no-such-dir', 'feedback.db'))).toEqual([])
+  })
+})
+
+describe('operator listing', () => {
+  it('prints messages as text, with control characters escaped', () => {
+    expect(printable('a\u001b[2Jb\tc')).toBe('a\\u001b[2Jb\tc')
+    const text = formatFeedback([{ id: 7, message: '<script>x</script>\n第二行', contact: '', createdAt: Date.UTC(2026, 0, 2, 3, 4, 5) }])
+    expect(text).toBe('共 1 条反馈：\n\n#7  2026-01-02 03:04:05 UTC  联系方式：（未填）\n  <script>x</script>\n  第二行')
+    expect(formatFeedback([])).toBe('还没有收到反馈。')
+  })
+})
