@@ -1,4 +1,7 @@
 // Browser-test fixtures: the built app served on a free port per worker, and the host's own view.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
@@ -24,12 +27,17 @@ declare global {
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
-export const test = base.extend<{ app: AppPage }, { serverUrl: string }>({
-  serverUrl: [
-    // Playwright reads a fixture's dependencies from this pattern; the server needs none.
+export const test = base.extend<{ app: AppPage }, { serverUrl: string; feedbackDb: string }>({
+  // The worker's own feedback database, read back with `npm run feedback` under FEEDBACK_DB.
+  feedbackDb: [
+    // Playwright reads a fixture's dependencies from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await createAppServer({ distDir })
+    async ({}, use) => use(join(mkdtempSync(join(tmpdir(), 'tt-e2e-')), 'feedback.db')),
+    { scope: 'worker' },
+  ],
+  serverUrl: [
+    async ({ feedbackDb }, use) => {
+      const server = await createAppServer({ distDir, feedback: { dbPath: feedbackDb, rateMax: 100 } })
       const address = await server.listen({ port: 0, host: '127.0.0.1' })
       await use(`${address}/`)
       await server.close()

@@ -29,7 +29,7 @@ svg{display:block;margin:0 auto 14px}
 h1{margin:0 0 8px;font-size:20px}
 p{margin:0;font-size:14px;line-height:1.6;color:#6b6585}
 a{display:inline-block;margin-top:20px;padding:10px 28px;border-radius:999px;color:#fff;text-decoration:none;font-size:15px;
-background:linear-gradient(135deg,#ff6fa5,#8a6cff)}
+background:linear-gradient(135deg,#d63a7a,#6d4fe0)}
 .framed a{display:none}
 </style>
 </head>
@@ -37,6 +37,7 @@ background:linear-gradient(135deg,#ff6fa5,#8a6cff)}
 <script>if (window.top !== window) document.body.className = 'framed'</script>
 <main>
 <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
+<path d="M24 36 20 12l20 11zM72 36l4-24-20 11z" fill="#ffd3e6" stroke="#ffb0d0" stroke-width="3" stroke-linejoin="round"/>
 <circle cx="48" cy="50" r="34" fill="#ffd3e6"/>
 <path d="M26 30 20 12l18 10M70 30l6-18-18 10" fill="#ffd3e6" stroke="#ffb0d0" stroke-width="3" stroke-linejoin="round"/>
 <circle cx="36" cy="48" r="4.5" fill="#2b2540"/><circle cx="60" cy="48" r="4.5" fill="#2b2540"/>
