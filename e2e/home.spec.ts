@@ -138,7 +138,7 @@ test.describe('host', () => {
     expect((await app.log()).slice(before)).toEqual(['open x: no page at /pages/nowhere/nowhere'])
   })
 
-  test('tabs not built yet show their title; the home tab keeps its state meanwhile', async ({ app, page }) => {
+  test('every tab shows its own screen; the home tab keeps its state meanwhile', async ({ app, page }) => {
     await app.start({ silentAds: true })
     await app.postEvent('mainfff', 'onClosed')
     await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
@@ -147,7 +147,7 @@ test.describe('host', () => {
       await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
       const screen = page.locator(`section[data-tab="${key}"]`)
       await expect(screen).toBeVisible()
-      await expect(screen.getByRole('heading', { name: label })).toBeVisible()
+      await expect(screen).toHaveAttribute('data-page', `${key}/${key}`)
       await expect(page.locator('section[data-tab="main"]')).toBeHidden()
     }
     await page.getByRole('tab', { name: '首页' }).tap()

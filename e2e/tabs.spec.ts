@@ -68,3 +68,43 @@ test.describe('discover tab', () => {
     expect(bottom / tabHeight).toBeCloseTo(0.53, 2)
   })
 })
+
+test.describe('my tab', () => {
+  const entries = [
+    { title: '隐私协议', name: 'frrtyr', params: { src: '../../html/yingsixieyi', bgColor: 'cornsilk' }, reload: false, heading: '糖糖乐玩屋 隐私政策' },
+    { title: '用户协议', name: 'frrtyr', params: { src: '../../html/yonghuxieyi', bgColor: 'cornsilk' }, reload: false, heading: '糖糖乐玩屋服务协议' },
+    { title: '用户反馈', name: 'compodscityDetail', params: { src: '../../html/fankui', bgColor: 'back' }, reload: true },
+  ]
+
+  test('lists its three entries, the feedback one with its leading blank', async ({ app }) => {
+    await app.start()
+    const tab = await openTab(app, '我的', 'tab4')
+    expect(await tab.locator('.entry .title').allTextContents()).toEqual(['隐私协议', '用户协议', ' 用户反馈'])
+    await expect(tab.locator('iframe')).toHaveCount(0)
+  })
+
+  for (const entry of entries) {
+    test(`"${entry.title}" opens its page in the web-page host under ${entry.name}`, async ({ app, page }) => {
+      await app.start()
+      const tab = await openTab(app, '我的', 'tab4')
+      await tab.getByRole('button', { name: entry.title }).tap()
+      expect(await app.windows()).toEqual([{ name: entry.name, page: 'htmlff/htmlff', params: entry.params, reload: entry.reload }])
+      const top = app.topWindow()
+      await expect(top.locator('iframe')).toHaveAttribute('src', new RegExp(`/${entry.params.src.replace('../../', '')}\\.html$`))
+      if (entry.heading) {
+        const doc = page.frameLocator('section.window[data-window] iframe')
+        await expect(doc.getByRole('heading', { level: 1 })).toHaveText(entry.heading)
+        // Host and document share one background, so the page reads as one sheet.
+        expect(await top.locator('.htmlff').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 248, 220)')
+        expect(await doc.locator('body').evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(document.documentElement).backgroundColor])).toEqual([
+          '14px',
+          'rgb(255, 248, 220)',
+        ])
+      }
+      await app.settled()
+      await page.goBack()
+      await expect(top).toHaveCount(0)
+      await expect(tab).toBeVisible()
+    })
+  }
+})

@@ -38,7 +38,7 @@ export const screens: Readonly<Record<string, ScreenDefinition>> = {
   'youxifanyi/youxifanyi': { load: placeholder, label: '游戏语录', back: 'host', adEvent: AD_EVENTS.youxifanyi, adHeight: 300, placeholder: true },
   'tab2/tab2': { load: () => import('../pages/tab2/tab2.vue'), label: '发现', back: 'none', adEvent: AD_EVENTS.tab2 },
   'tab3/tab3': { load: placeholder, label: '资讯', back: 'none', adEvent: AD_EVENTS.tab3, placeholder: true },
-  'tab4/tab4': { load: placeholder, label: '我的', back: 'none', placeholder: true },
+  'tab4/tab4': { load: () => import('../pages/tab4/tab4.vue'), label: '我的', back: 'none' },
   'tab5/tab5': { load: placeholder, label: '乐园', back: 'none', adEvent: AD_EVENTS.tab5, adHeight: 300, placeholder: true },
 }
 
