@@ -11,6 +11,8 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     trace: 'retain-on-failure',
+    // The service worker would answer requests that tests route; its own tests turn it on.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { serviceWorker } from './scripts/serviceWorker'
 
 const root = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -51,7 +52,7 @@ export default defineConfig({
   root,
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
-  plugins: [vue(), preloadHomeScreen()],
+  plugins: [vue(), preloadHomeScreen(), serviceWorker()],
   resolve: { alias: { '@': root } },
   // Screens use the composition API only; leaving the options API out makes the entry smaller.
   define: {

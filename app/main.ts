@@ -4,3 +4,10 @@ import App from './shell/App.vue'
 import './shell/base.css'
 
 createApp(App).mount('#app')
+
+// Offline use and updates come after the home screen, so they never cost its start.
+window.addEventListener('load', () => {
+  const start = () => void import('./shell/pwa').then((pwa) => pwa.startServiceWorker())
+  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 3000 })
+  else setTimeout(start, 1000)
+})

@@ -16,7 +16,16 @@ export interface AppServerOptions {
   logger?: boolean
   /** The feedback database and rate limit; without a database path, feedback is kept in memory. */
   feedback?: { dbPath?: string; rateMax?: number; rateWindowMs?: number }
+  /** False serves a worker that removes itself, to turn offline use off for development. */
+  serviceWorker?: boolean
 }
+
+// Takes the place of the real worker when it is turned off: it unregisters and reloads its pages.
+const REMOVING_WORKER = `self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (event) => event.waitUntil(self.registration.unregister()
+  .then(() => self.clients.matchAll({ type: 'window' }))
+  .then((clients) => clients.forEach((client) => client.navigate(client.url)))))
+`
 
 const SETTINGS_MARK = '<!--tt-settings-->'
 
@@ -45,6 +54,10 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
       htmlCache.set(file, html)
     }
     return html
+  }
+
+  if (options.serviceWorker === false) {
+    app.get('/sw.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REMOVING_WORKER))
   }
 
   // Pages get the settings; everything else is served as built.

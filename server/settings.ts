@@ -9,6 +9,7 @@ const FROM_ENV: Record<string, string> = {
   SHARE_TITLE: 'shareTitle',
   SHARE_IMAGE: 'shareImage',
   HTTP_TIMEOUT_MS: 'httpTimeoutMs',
+  SERVICE_WORKER: 'serviceWorker',
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

@@ -36,7 +36,12 @@ if (needsBuild()) {
 
 const port = Number(process.env.PORT ?? 8080)
 const hostName = process.env.HOST ?? '0.0.0.0'
-const server = await createAppServer({ distDir, settings: settingsFromEnv(process.env), feedback: feedbackSettingsFromEnv(process.env, root) })
+const server = await createAppServer({
+  distDir,
+  settings: settingsFromEnv(process.env),
+  feedback: feedbackSettingsFromEnv(process.env, root),
+  serviceWorker: process.env.SERVICE_WORKER !== 'off',
+})
 await server.listen({ port, host: hostName })
 
 const lan = Object.values(networkInterfaces())

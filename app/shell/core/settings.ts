@@ -44,6 +44,7 @@ export const settingDefinitions = {
   adInterstitialGapS: wholeNumber(60, 'least time between two interstitial ads in seconds; 0 means no cap'),
   adOverlays: flag(true, 'whether interstitial and banner ads may show at all'),
   adNoFill: flag(false, 'the stand-in ad module has no feed ad to give (every request fails)'),
+  serviceWorker: flag(true, 'whether the app installs its service worker (offline use, update prompt); off unregisters it'),
 } as const
 
 export type SettingName = keyof typeof settingDefinitions

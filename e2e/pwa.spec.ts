@@ -1,0 +1,100 @@
+// Installable and offline: the service worker precaches the build, serves it without a network,
+// and offers a new version only when the user asks for it.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { createAppServer } from '../server/app'
+import { test, expect } from './fixtures'
+
+test.use({ serviceWorkers: 'allow' })
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** Resolves once a worker controls the page and has its precache in place. */
+async function workerReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 20_000 })
+    .toBe('activated')
+}
+
+test('after one visit the app opens and works offline; an unseen picture stays a blank block', async ({ app, page, context }) => {
+  await app.start({ silentAds: true })
+  await workerReady(page)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+  for (const art of await page.locator('section[data-tab="main"] img.art').all()) {
+    expect(await art.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  }
+
+  // A tab and a screen, whose code was never loaded online, come from the precache.
+  await page.getByRole('tab', { name: '我的' }).tap()
+  await expect(page.locator('section[data-tab="tab4"]')).toBeVisible()
+  await page.getByRole('tab', { name: '首页' }).tap()
+  await page.getByRole('button', { name: '排行榜', exact: true }).tap()
+  await app.settled()
+  await expect(app.topWindow()).toHaveAttribute('data-page', 'top10/top10')
+  await expect(page.locator('section.window[data-window="top10"] :is(h1, h2, img, button)').first()).toBeVisible()
+
+  const unseen = await page.evaluate(async () => {
+    const img = new Image()
+    img.src = `content/pic/never-seen-${Date.now()}.svg`
+    await new Promise((resolve) => { img.onload = img.onerror = resolve })
+    return img.naturalWidth
+  })
+  expect(unseen).toBe(0)
+
+  // A page that needs the network and was never seen says so in the app's style.
+  await page.goto('content/pages/never-seen.html')
+  await expect(page.getByRole('heading', { name: '网络不可用' })).toBeVisible()
+})
+
+test('Chromium finds the app installable: manifest, icons and worker', async ({ app, page, context }) => {
+  await app.start({ silentAds: true })
+  await workerReady(page)
+  const cdp = await context.newCDPSession(page)
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+  // Test contexts are private windows, where Chromium never offers to install; nothing else may stand in the way.
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([])
+  const manifest = await (await page.request.get('manifest.webmanifest')).json()
+  expect(manifest).toMatchObject({ name: '糖糖乐玩屋', display: 'standalone', orientation: 'portrait' })
+  expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /糖糖乐玩屋/)
+})
+
+test('a new version waits until "新版本可用" is tapped, then takes over', async ({ page }) => {
+  // A server whose worker changes on demand, as after a deployment.
+  let version = 1
+  const server = await createAppServer({ distDir })
+  server.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/sw.js') || version === 1) return
+    const worker = readFileSync(join(distDir, 'sw.js'), 'utf8')
+    return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(`${worker}\n// version ${version}\n`)
+  })
+  const base = await server.listen({ port: 0, host: '127.0.0.1' })
+  try {
+    await page.route('**/html/partnerads_frm.html*', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }))
+    await page.goto(`${base}/`)
+    await workerReady(page)
+    await page.reload()
+    await workerReady(page)
+    await page.evaluate(() => ((window as unknown as { marker: string }).marker = 'running'))
+
+    version = 2
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    const prompt = page.getByRole('status').filter({ hasText: '新版本可用' })
+    await expect(prompt).toBeVisible({ timeout: 15_000 })
+    // Nothing is swapped under the running screen until the user asks.
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe('running')
+
+    await prompt.getByRole('button', { name: '刷新' }).tap()
+    await page.waitForFunction(() => (window as unknown as { marker?: string }).marker === undefined)
+    await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+    await expect(page.getByRole('status').filter({ hasText: '新版本可用' })).toHaveCount(0)
+  } finally {
+    await server.close()
+  }
+})

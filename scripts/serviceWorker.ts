@@ -1,0 +1,79 @@
+// The service worker and web manifest that make the app installable and usable offline.
+// `VITE_PWA=off` at build time leaves both out (the dev server never has them).
+import type { PluginOption } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+
+export const THEME_COLOUR = '#ff6fa5'
+export const BACKGROUND_COLOUR = '#fff5fa'
+
+export function serviceWorker(): PluginOption {
+  if (process.env.VITE_PWA === 'off') return []
+  return VitePWA({
+    registerType: 'prompt',
+    // Registration is the app's own (app/shell/pwa.ts), after the home screen is up.
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: './',
+      name: '糖糖乐玩屋',
+      short_name: '糖糖乐玩屋',
+      description: '漫画图片、壁纸收藏、漫画资讯、游戏语录和小游戏，一个好玩的口袋乐园。',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOUR,
+      background_color: BACKGROUND_COLOUR,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // Everything the build made, its pages and their own pictures; the catalogue's pictures and
+      // article pages are many and are cached as they are seen instead.
+      globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,json,webmanifest,woff2}'],
+      globIgnores: ['content/**', 'images/**', 'sw.js', 'workbox-*.js'],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // A multi-page app: each page is precached under its own address, none stands in for another.
+      navigateFallback: null,
+      directoryIndex: 'index.html',
+      // The settings are put into each page when it is served; a cached page keeps the ones it had.
+      ignoreURLParametersMatching: [/^parmes$/],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(content\/pic|images)\//.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'catalogue-pictures',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // Article pages open in the reader's frame: one never seen says it needs the network.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/content/pages/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'catalogue-pages',
+            expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+            precacheFallback: { fallbackURL: 'offline.html' },
+          },
+        },
+        // The remote ad switch and feedback always go to the network; failing there is their own matter.
+        { urlPattern: ({ url }) => url.pathname.startsWith('/wrw/') || url.pathname.startsWith('/api/'), handler: 'NetworkOnly' },
+        {
+          // Any other page: the network, else the offline notice.
+          urlPattern: ({ request }) => request.mode === 'navigate',
+          handler: 'NetworkOnly',
+          options: { precacheFallback: { fallbackURL: 'offline.html' } },
+        },
+      ],
+    },
+  })
+}
