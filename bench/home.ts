@@ -28,14 +28,14 @@ function staticHome(art: { top: string; con: string }): string {
 }
 
 // Collects element timings from the first moment of the document.
-const OBSERVE = `
+export const OBSERVE = `
   window.__renders = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!(entry.identifier in window.__renders)) window.__renders[entry.identifier] = entry.renderTime || entry.loadTime;
   }).observe({ type: 'element', buffered: true });
 `
 
-async function renderTime(page: Page): Promise<number> {
+export async function renderTime(page: Page): Promise<number> {
   await page.waitForFunction(() => {
     const renders = (window as unknown as { __renders: Record<string, number> }).__renders
     return renders['main-top'] !== undefined && renders['main-con'] !== undefined
