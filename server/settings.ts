@@ -4,6 +4,12 @@ import { join, resolve } from 'node:path'
 const FROM_ENV: Record<string, string> = {
   CONTENT_BASE: 'contentBase',
   CONFIG_HOST: 'configHost',
+  // The companion server's port is the port the app asks.
+  AD_SWITCH_PORT: 'configPort',
+  AD_SWITCH_TIMEOUT_MS: 'adSwitchTimeoutMs',
+  AD_INTERSTITIAL_GAP_S: 'adInterstitialGapS',
+  AD_OVERLAYS: 'adOverlays',
+  AD_NO_FILL: 'adNoFill',
   AD_APP_ID: 'adAppId',
   AD_OA_ID: 'adOaId',
   SHARE_TITLE: 'shareTitle',

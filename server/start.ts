@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
+import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, startAdSwitch } from './adSwitch'
 import { createAppServer } from './app'
 import { feedbackSettingsFromEnv, settingsFromEnv } from './settings'
 
@@ -43,9 +44,16 @@ const server = await createAppServer({
   serviceWorker: process.env.SERVICE_WORKER !== 'off',
 })
 await server.listen({ port, host: hostName })
+const adSwitch = await startAdSwitch({
+  port: adSwitchPort(process.env),
+  host: hostName,
+  listingsPath: process.env.AD_LISTINGS || DEFAULT_LISTINGS,
+  allowedOrigins: appOrigins(port),
+})
 
 const lan = Object.values(networkInterfaces())
   .flat()
   .find((address) => address && address.family === 'IPv4' && !address.internal)
 console.log(`糖糖乐玩屋 is served at http://localhost:${port}/`)
 if (lan && hostName === '0.0.0.0') console.log(`On a phone in the same network: http://${lan.address}:${port}/`)
+if (adSwitch) console.log(`Ad switch answers on port ${adSwitchPort(process.env)}`)

@@ -1,5 +1,58 @@
-// The ad frame page. No ad network is wired in yet, so its feed ad cannot load: it says so.
-import { sendAppEvent } from '../shell/frameBridge'
+// The ad frame page: asks the remote ad switch (until this installation's ad network is
+// initialised) and shows one feed ad over its whole area, reporting the ad's fate to its screen
+// as the app event named in `parmes`. It runs without the app's host: a frame is a document of
+// its own and a second host would rewrite the history.
+import { frameEventName, runAdFrame } from '../shell/ads/core/adSwitch'
+import { requestAdSwitch } from '../shell/ads/remoteSwitch'
+import { createHttp } from '../shell/core/http'
+import { STORE_KEYS } from '../shell/core/keys'
+import { guardedStore } from '../shell/core/kvStore'
+import { NativeModuleRegistry } from '../shell/core/nativeModules'
+import { sendAppEvent, sendLogLine } from '../shell/frameBridge'
+import { nativeModuleFactories } from '../shell/native'
+import type { CsjAdsModule, ExpressAd } from '../shell/native/csjAds'
+import { settings } from '../shell/settings'
 
-const event = new URLSearchParams(window.location.search).get('parmes')
-if (event) sendAppEvent(event, { type: 'onError' })
+function storage(): Storage | undefined {
+  try {
+    return window.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+// `parmes` names an app event and nothing else.
+const event = frameEventName(window.location.search)
+const report = (type: string): void => {
+  if (event) sendAppEvent(event, { type })
+}
+
+const appRoot = new URL('../', window.location.href).href
+const modules = new NativeModuleRegistry(nativeModuleFactories(appRoot), (...parts) => sendLogLine(parts.map(String).join(' ')))
+const csjAds = modules.require<CsjAdsModule>('csjAds')
+const store = guardedStore(storage(), sendLogLine)
+const request = createHttp({
+  fetch: (url, init) => fetch(url, init),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  defaultTimeout: settings.httpTimeoutMs,
+})
+
+let shown: ExpressAd | undefined
+
+if (csjAds) {
+  void runAdFrame({
+    readFlag: () => store.get(STORE_KEYS.feedAdInitialised),
+    writeFlag: () => void store.set(STORE_KEYS.feedAdInitialised, 'true'),
+    requestSwitch: () => requestAdSwitch(request, settings, window.location.hostname),
+    initSdk: (done) => csjAds.initSdk({ appId: settings.adAppId, appName: settings.appName, oaId: settings.adOaId }, (result) => done(result)),
+    closeNativeExpressAD: () => {
+      shown?.destroy()
+      shown = undefined
+    },
+    showNativeExpressAD: () => {
+      shown = csjAds.loadNativeExpressAd({ container: document.body, placement: event ?? '', onEvent: report })
+    },
+    log: sendLogLine,
+  })
+}

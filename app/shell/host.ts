@@ -1,5 +1,5 @@
 // The browser stand-in of the native host: one instance per document, wired to the real platform.
-import { acceptFrameMessage, EventBus, FRAME_EVENT_KIND, onListenerError, type EventValue } from './core/events'
+import { acceptFrameLog, acceptFrameMessage, EventBus, FRAME_EVENT_KIND, FRAME_LOG_KIND, onListenerError, type EventValue } from './core/events'
 import { createHttp, type HttpRequest, type HttpResult } from './core/http'
 import { guardedStore, type KeyValueStore } from './core/kvStore'
 import { createLog, type Log } from './core/log'
@@ -51,13 +51,19 @@ function createHost(): Host {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     defaultTimeout: settings.httpTimeoutMs,
   })
-  const modules = new NativeModuleRegistry(nativeModuleFactories, log)
+  const modules = new NativeModuleRegistry(nativeModuleFactories(document.baseURI), log)
 
   // Frames raise app events by posting to this document; only our own origin counts.
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (isKind(event.data, FRAME_LOG_KIND)) {
+      const line = acceptFrameLog({ origin: event.origin, data: event.data }, window.location.origin)
+      if (line.ok) log(line.line)
+      else log(`message rejected: ${line.reason}`)
+      return
+    }
     const accepted = acceptFrameMessage({ origin: event.origin, data: event.data }, window.location.origin)
     if (accepted.ok) bus.emit(accepted.name, accepted.value)
-    else if (isOurKind(event.data) || event.origin !== window.location.origin) log(`message rejected: ${accepted.reason}`)
+    else if (isKind(event.data, FRAME_EVENT_KIND) || event.origin !== window.location.origin) log(`message rejected: ${accepted.reason}`)
   })
 
   const depthOf = (state: unknown): number => {
@@ -102,8 +108,8 @@ function createHost(): Host {
   }
 }
 
-function isOurKind(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === FRAME_EVENT_KIND
+function isKind(data: unknown, kind: string): boolean {
+  return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === kind
 }
 
 function safeLocalStorage(log: Log): Storage | undefined {

@@ -3,23 +3,56 @@ import { AD_SLOT_END_TYPES } from '../core/keys'
 import type { ScreenHost } from '../screen'
 import { host } from '../host'
 import { settings } from '../settings'
+import type { CsjAdsModule, Creative } from '../native/csjAds'
 import { runFunTabSwitch } from './core/adSwitch'
+import { interstitialAllowed } from './core/frequencyCap'
 import { SlotEventBuffer } from './core/slotEvents'
+import type { Overlays } from './overlays'
 import { requestAdSwitch } from './remoteSwitch'
 
 export { AD_EVENTS } from '../core/keys'
 
-/** Interstitial, banner and splash ads. Until an ad network is wired in, each call only logs. */
+/** When the last interstitial showed (ms since the epoch, as text), for the frequency cap. */
+export const INTERSTITIAL_SHOWN_KEY = 'tangtang:interstitial-shown'
+
+let overlays: Promise<Overlays> | undefined
+function overlay(show: (overlays: Overlays) => void): void {
+  overlays ??= import('./overlays').then(({ mountOverlays }) => mountOverlays(host))
+  overlays.then(show).catch((error: unknown) => {
+    // A chunk that failed to load may load next time.
+    overlays = undefined
+    host.log(`ad overlay failed: ${String(error)}`)
+  })
+}
+
+/** The network's creative, when ads may show at all and the network has been initialised. */
+function creative(kind: 'interstitial' | 'banner'): Creative | undefined {
+  if (!settings.adOverlays) return undefined
+  return host.requireNativePlugin<CsjAdsModule>('csjAds')?.creative(kind)
+}
+
+/** Interstitial, banner and splash ads. Each returns at once; the overlays load when first needed. */
 export const AD = {
   showChaPing2(): void {
-    host.log('interstitial ad requested')
+    const ad = creative('interstitial')
+    if (!ad) return
+    const now = Date.now()
+    if (!interstitialAllowed(host.store.get(INTERSTITIAL_SHOWN_KEY), now, settings.adInterstitialGapS * 1000)) return
+    host.store.set(INTERSTITIAL_SHOWN_KEY, String(now))
+    overlay((o) => o.showInterstitial(ad))
   },
   showBanner(): void {
-    host.log('banner ad requested')
+    const ad = creative('banner')
+    if (ad) overlay((o) => o.showBanner(ad))
   },
   initkaiping(done: () => void): void {
-    host.log('splash ad initialised')
-    queueMicrotask(done)
+    let called = false
+    setTimeout(() => {
+      if (called) return
+      called = true
+      host.log('splash ad initialised')
+      done()
+    }, 0)
   },
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptFrameMessage, EventBus, frameEventMessage, onListenerError } from './events'
+import { acceptFrameLog, acceptFrameMessage, EventBus, FRAME_LOG_KIND, frameEventMessage, frameLogMessage, onListenerError } from './events'
 
 const ORIGIN = 'http://localhost:8080'
 
@@ -62,5 +62,17 @@ describe('acceptFrameMessage', () => {
       expect(result.value).not.toBe(value)
       expect(Object.isFrozen(result.value)).toBe(true)
     }
+  })
+})
+
+describe('acceptFrameLog', () => {
+  it.each([
+    ['a foreign origin', { origin: 'http://evil.example', data: frameLogMessage('x') }, false],
+    ['a line that is not text', { origin: ORIGIN, data: { kind: FRAME_LOG_KIND, line: 7 } }, false],
+    ['an overlong line', { origin: ORIGIN, data: frameLogMessage('x'.repeat(2001)) }, false],
+    ['an app event', { origin: ORIGIN, data: frameEventMessage('mainfff', {}) }, false],
+    ['an empty line from the own origin', { origin: ORIGIN, data: frameLogMessage('') }, true],
+  ])('%s', (_case, message, ok) => {
+    expect(acceptFrameLog(message, ORIGIN).ok).toBe(ok)
   })
 })

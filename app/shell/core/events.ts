@@ -78,3 +78,26 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
 }
+
+/** The message a frame posts to the host document to write a line to the host's log. */
+export const FRAME_LOG_KIND = 'tangtang:log'
+
+export interface FrameLogMessage {
+  kind: typeof FRAME_LOG_KIND
+  line: string
+}
+
+export function frameLogMessage(line: string): FrameLogMessage {
+  return { kind: FRAME_LOG_KIND, line }
+}
+
+const MAX_LOG_LINE = 2000
+
+/** Same checks as for events: our own origin, the exact shape, a bounded text. */
+export function acceptFrameLog(message: { origin: string; data: unknown }, ownOrigin: string): { ok: true; line: string } | { ok: false; reason: string } {
+  if (message.origin !== ownOrigin) return { ok: false, reason: `foreign origin ${message.origin || '(none)'}` }
+  const data = message.data
+  if (!isPlainObject(data) || data.kind !== FRAME_LOG_KIND) return { ok: false, reason: 'not a log line' }
+  if (typeof data.line !== 'string' || data.line.length > MAX_LOG_LINE) return { ok: false, reason: 'bad log line' }
+  return { ok: true, line: data.line }
+}

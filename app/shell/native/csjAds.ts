@@ -1,4 +1,6 @@
-// Stand-in of the ad network's module: initialisation only, until the network is wired in.
+// Stand-in of the ad network's module "csjAds": initialisation that holds per installation, and
+// express feed ads drawn from the network's sample creatives, each clearly marked as an ad.
+import type { KeyValueStore } from '../core/kvStore'
 
 export interface CsjInitRecord {
   appId: string
@@ -6,15 +8,178 @@ export interface CsjInitRecord {
   oaId: string
 }
 
-export interface CsjAdsModule {
-  initSdk(record: CsjInitRecord, callback: (result: Record<string, unknown>, error: unknown) => void): void
+/** Fates of a feed ad, as its listener hears them. */
+export type ExpressAdEvent = 'onLoad' | 'onShow' | 'onClick' | 'onClosed' | 'onError'
+
+export interface ExpressAdRequest {
+  /** Where the ad is drawn; it fills this element. */
+  container: HTMLElement
+  /** Picks the creative, so that one slot shows the same ad every time. */
+  placement: string
+  onEvent: (type: ExpressAdEvent) => void
 }
 
-export function createCsjAds(): CsjAdsModule {
+export interface ExpressAd {
+  /** Removes the ad (or stops it loading) without telling its listener. */
+  destroy(): void
+}
+
+export interface Creative {
+  readonly src: string
+  readonly title: string
+}
+
+export interface CsjAdsModule {
+  initSdk(record: CsjInitRecord, callback: (result: Record<string, unknown>, error: unknown) => void): void
+  /** Whether this installation has been initialised, in any window or frame, before or after a reload. */
+  isInitialised(): boolean
+  loadNativeExpressAd(request: ExpressAdRequest): ExpressAd
+  /** The creative of an interstitial or banner, or none when the network has nothing to give. */
+  creative(kind: 'interstitial' | 'banner'): Creative | undefined
+}
+
+export interface CsjAdsDeps {
+  store: KeyValueStore
+  /** Base address of the sample creatives, ending in "/". */
+  creativeBase: string
+  /** The network has no ad to give: every feed ad fails. */
+  noFill: boolean
+  document?: Document
+}
+
+/** The module's own record of its initialisation, beside the app's keys. */
+export const CSJ_INIT_KEY = 'csjAds:init'
+
+const FEED_CREATIVES: ReadonlyArray<{ file: string; title: string }> = [
+  { file: 'feed-1.svg', title: '糖糖甜品屋：新品甜点第二份半价' },
+  { file: 'feed-2.svg', title: '星星绘本：睡前故事每晚陪你读一本' },
+  { file: 'feed-3.svg', title: '果果鲜榨：清爽一夏' },
+]
+
+function placementIndex(placement: string, count: number): number {
+  let hash = 0
+  for (const char of placement) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
+  return hash % count
+}
+
+export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
+  // A store that refuses writes still knows it was initialised in this document.
+  let initialisedHere = false
+  const isInitialised = (): boolean => {
+    if (initialisedHere) return true
+    const raw = deps.store.get(CSJ_INIT_KEY)
+    if (!raw) return false
+    try {
+      const record: unknown = JSON.parse(raw)
+      return typeof record === 'object' && record !== null && typeof (record as { appId?: unknown }).appId === 'string'
+    } catch {
+      return false
+    }
+  }
+
   return {
     initSdk(record, callback) {
       // Repeated initialisation is accepted: frames of several windows may race to it.
-      queueMicrotask(() => callback({ code: 0, appId: record.appId }, null))
+      initialisedHere = true
+      deps.store.set(CSJ_INIT_KEY, JSON.stringify({ appId: record.appId, appName: record.appName }))
+      setTimeout(() => callback({ code: 0, message: 'ok', appId: record.appId }, null), 0)
+    },
+    isInitialised,
+    loadNativeExpressAd(request) {
+      const doc = deps.document ?? request.container.ownerDocument
+      const state: { alive: boolean; root?: HTMLElement } = { alive: true }
+      const tell = (type: ExpressAdEvent): void => {
+        if (state.alive) request.onEvent(type)
+      }
+      const destroy = (): void => {
+        state.alive = false
+        state.root?.remove()
+      }
+      // The ad's last word: removed first, then its listener told, once.
+      const end = (type: ExpressAdEvent): void => {
+        const listening = state.alive
+        destroy()
+        if (listening) request.onEvent(type)
+      }
+      if (!isInitialised() || deps.noFill) {
+        setTimeout(() => end('onError'), 0)
+        return { destroy }
+      }
+      const pick = FEED_CREATIVES[placementIndex(request.placement, FEED_CREATIVES.length)] as { file: string; title: string }
+      state.root = drawFeedAd(doc, { src: deps.creativeBase + pick.file, title: pick.title }, {
+        loaded: () => {
+          tell('onLoad')
+          tell('onShow')
+        },
+        failed: () => end('onError'),
+        clicked: () => tell('onClick'),
+        closed: () => end('onClosed'),
+      })
+      request.container.replaceChildren(state.root)
+      return { destroy }
+    },
+    creative(kind) {
+      if (!isInitialised() || deps.noFill) return undefined
+      return kind === 'interstitial'
+        ? { src: `${deps.creativeBase}interstitial-1.svg`, title: '泡泡水上乐园：夏日特惠，门票 8 折' }
+        : { src: `${deps.creativeBase}banner-1.svg`, title: '彩虹铅笔：画出好心情' }
     },
   }
+}
+
+const FEED_STYLE = `
+.csj-feed{position:absolute;inset:0;overflow:hidden;background:#f4f1fa;font-family:system-ui,sans-serif}
+.csj-feed img{display:block;width:100%;height:100%;object-fit:cover;opacity:0;transition:opacity .25s}
+.csj-feed.csj-ready img{opacity:1}
+.csj-feed a{position:absolute;inset:0;display:block}
+.csj-feed a:focus-visible{outline:3px solid #8a6cff;outline-offset:-3px}
+.csj-close{position:absolute;top:8px;right:8px;width:32px;height:32px;padding:0;border:0;border-radius:50%;background:rgb(0 0 0 / 45%);color:#fff;font-size:20px;line-height:32px;cursor:pointer}
+.csj-close::before{content:"";position:absolute;inset:-6px}
+.csj-close:focus-visible{outline:3px solid #fff;outline-offset:1px}
+@media (prefers-reduced-motion: reduce){.csj-feed img{transition:none}}
+`
+
+function drawFeedAd(
+  doc: Document,
+  creative: Creative,
+  on: { loaded(): void; failed(): void; clicked(): void; closed(): void },
+): HTMLElement {
+  if (!doc.getElementById('csj-feed-style')) {
+    const style = doc.createElement('style')
+    style.id = 'csj-feed-style'
+    style.textContent = FEED_STYLE
+    doc.head.append(style)
+  }
+  const root = doc.createElement('div')
+  root.className = 'csj-feed'
+  root.setAttribute('role', 'region')
+  root.setAttribute('aria-label', '广告')
+
+  const link = doc.createElement('a')
+  link.href = '#'
+  link.setAttribute('aria-label', `广告：${creative.title}`)
+  link.addEventListener('click', (event) => {
+    event.preventDefault()
+    on.clicked()
+  })
+  const image = doc.createElement('img')
+  image.alt = ''
+  image.decoding = 'async'
+  image.addEventListener('load', () => {
+    root.classList.add('csj-ready')
+    on.loaded()
+  })
+  image.addEventListener('error', () => on.failed())
+  image.src = creative.src
+  link.append(image)
+
+  const close = doc.createElement('button')
+  close.type = 'button'
+  close.className = 'csj-close'
+  close.setAttribute('aria-label', '关闭广告')
+  close.textContent = '×'
+  close.addEventListener('click', () => on.closed())
+
+  root.append(link, close)
+  return root
 }

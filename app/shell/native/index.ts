@@ -1,10 +1,27 @@
-// Factories of the declared native modules.
+// Factories of the declared native modules, for a document of the app whose root address is given.
+import { guardedStore, type RawStorage } from '../core/kvStore'
+import { settings } from '../settings'
 import { createCsjAds } from './csjAds'
 
-export const nativeModuleFactories: Record<string, () => unknown> = {
-  // A platform module the app declares but never calls.
-  mam: () => Object.freeze({}),
-  csjAds: createCsjAds,
-  // Companion of the ad module; the app never calls it directly.
-  partnerAdsAppendix: () => Object.freeze({ version: '1.1.1' }),
+function browserStorage(): RawStorage | undefined {
+  try {
+    return window.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+export function nativeModuleFactories(appRoot: string): Record<string, () => unknown> {
+  return {
+    // A platform module the app declares but never calls.
+    mam: () => Object.freeze({}),
+    csjAds: () =>
+      createCsjAds({
+        store: guardedStore(browserStorage()),
+        creativeBase: new URL('ads/', appRoot).href,
+        noFill: settings.adNoFill,
+      }),
+    // Companion of the ad module; the app never calls it directly.
+    partnerAdsAppendix: () => Object.freeze({ version: '1.1.1' }),
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adSwitchUrl, readListings, runAdFrame, runFunTabSwitch } from './adSwitch'
+import { adSwitchUrl, frameEventName, readListings, runAdFrame, runFunTabSwitch } from './adSwitch'
 
 const reply = (...titles: unknown[]) => ({ result: [{ list: titles.map((title) => ({ title })) }] })
 const NO_REPLY = undefined
@@ -131,5 +131,22 @@ describe('adSwitchUrl', () => {
     ['', 9192, '[::1]', 'http://[::1]:9192/wrw/app/getCompany'],
   ])('host %j port %d from %s', (configHost, port, pageHost, expected) => {
     expect(adSwitchUrl(configHost, port, pageHost)).toBe(expected)
+  })
+})
+
+describe('frameEventName', () => {
+  it.each([
+    ['?parmes=mainfff', 'mainfff'],
+    ['?parmes=youxifanyifffffffff&x=1', 'youxifanyifffffffff'],
+    ['?parmes=tab_5', 'tab_5'],
+    ['', undefined],
+    ['?parmes=', undefined],
+    ['?parmes=a-b', undefined],
+    ['?parmes=%3Cscript%3E', undefined],
+    ['?parmes=a%20b', undefined],
+    ['?parmes=__proto__.x', undefined],
+    [`?parmes=${'a'.repeat(65)}`, undefined],
+  ])('%s gives %s', (search, expected) => {
+    expect(frameEventName(search)).toBe(expected)
   })
 })

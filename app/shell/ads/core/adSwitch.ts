@@ -116,3 +116,9 @@ export function adSwitchUrl(configHost: string, configPort: number, pageHostname
   if (hostName.includes(':') && !hostName.startsWith('[')) hostName = `[${hostName}]`
   return `http://${hostName}:${configPort}/wrw/app/getCompany`
 }
+
+/** The event name a frame was given in `parmes`: letters, digits and "_" only, else none. */
+export function frameEventName(search: string): string | undefined {
+  const value = new URLSearchParams(search).get('parmes')
+  return value !== null && /^[A-Za-z0-9_]{1,64}$/.test(value) ? value : undefined
+}

@@ -1,0 +1,176 @@
+// Ads end to end: the feed ad in a slot, its close, the interstitial's cap, the banner, and an
+// ad switch that is down, slow or switched off.
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { createServer, type Server, type Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { createAdSwitchServer } from '../server/adSwitch'
+import { expect, test } from './fixtures'
+
+const TOP10 = { name: 'top10', url: '/pages/top10/top10' }
+
+function feedAd(page: Page, scope: string) {
+  return page.locator(`${scope} iframe[name="mainwe"]`).contentFrame().getByRole('region', { name: '广告' })
+}
+
+async function openTop10(page: Page): Promise<void> {
+  await page.evaluate((target) => window.__tangtang.open(target), TOP10)
+}
+
+/** Sums every layout shift from the document's first moment (no input is given). */
+const OBSERVE_SHIFTS = `
+  window.__shift = 0;
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__shift += e.value; }).observe({ type: 'layout-shift', buffered: true });
+`
+
+test.describe('feed ad in a slot', () => {
+  test('shows the sample ad; its close drops the slot and the artwork moves up; after a reload it shows without asking', async ({ app, page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await app.start()
+    const ad = feedAd(page, 'section[data-tab="main"]')
+    await expect(ad).toBeVisible()
+    await expect(ad.locator('img')).toHaveJSProperty('complete', true)
+    expect(await ad.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const log = await app.log()
+    expect(log).toEqual(expect.arrayContaining(['', '上架糖糖乐玩屋', 'true', expect.stringMatching(/^初始化\{.*"code":0/)]))
+    expect(log.filter((line) => line.startsWith('message rejected'))).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('xinxiliu'))).toBe('true')
+
+    const header = page.locator('section[data-tab="main"] .header')
+    expect((await header.boundingBox())?.y).toBe(360)
+    await ad.getByRole('button', { name: '关闭广告' }).tap()
+    await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
+    expect((await header.boundingBox())?.y).toBe(0)
+
+    // This installation is initialised: a new frame shows its ad at once, without the switch.
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/wrw/app/getCompany')) asked.push(request.url())
+    })
+    await page.reload()
+    await expect(feedAd(page, 'section[data-tab="main"]')).toBeVisible()
+    expect(await app.log()).toContain('已初始化信息流')
+    expect(asked).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('a screen opened again gets its slot and its ad back', async ({ app, page }) => {
+    await app.start()
+    await expect(feedAd(page, 'section[data-tab="main"]')).toBeVisible()
+    await openTop10(page)
+    const scope = 'section[data-window="top10"]'
+    await feedAd(page, scope).getByRole('button', { name: '关闭广告' }).tap()
+    await expect(page.locator(`${scope} iframe[name="mainwe"]`)).toHaveCount(0)
+    // The home tab's slot has an event name of its own and stays.
+    await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(1)
+    await page.goBack()
+    await app.settled()
+    await openTop10(page)
+    await expect(feedAd(page, scope)).toBeVisible()
+  })
+})
+
+test.describe('interstitial and banner', () => {
+  test('the interstitial shows once per gap over several openings and reloads; the banner never stacks', async ({ app, page }) => {
+    await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })
+    const interstitial = page.getByRole('dialog', { name: '插屏广告' })
+    const banner = page.locator('[data-ad="banner"]')
+    // The first start comes before the network is initialised: no overlay yet.
+    await expect(feedAd(page, 'section[data-tab="main"]')).toBeVisible()
+    await expect(interstitial).toHaveCount(0)
+    await expect(banner).toHaveCount(0)
+
+    await openTop10(page)
+    await expect(interstitial).toBeVisible()
+    await expect(interstitial.getByRole('img')).toHaveCount(0)
+    expect(await interstitial.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect(banner).toHaveCount(1)
+    await interstitial.getByRole('button', { name: '关闭广告' }).tap()
+    await expect(interstitial).toHaveCount(0)
+
+    for (let opening = 0; opening < 3; opening++) {
+      await page.goBack()
+      await app.settled()
+      await openTop10(page)
+      await expect(feedAd(page, 'section[data-window="top10"]')).toBeVisible()
+      await expect(interstitial).toHaveCount(0)
+      await expect(banner).toHaveCount(1)
+    }
+    await banner.getByRole('button', { name: '关闭广告' }).tap()
+    await expect(banner).toHaveCount(0)
+    // The banner sits on the bottom edge over a window, and never over the window's back button.
+    await page.reload()
+    await expect(feedAd(page, 'section[data-tab="main"]')).toBeVisible()
+    await expect(banner).toHaveCount(1)
+    await expect(interstitial).toHaveCount(0)
+    const bar = await page.getByRole('tablist').or(page.locator('nav')).first().boundingBox()
+    const box = await banner.boundingBox()
+    if (bar && box) expect(box.y + box.height).toBeLessThanOrEqual(bar.y)
+  })
+})
+
+test.describe('ad switch down, slow or off', () => {
+  let silent: Server
+  const sockets: Socket[] = []
+  test.beforeAll(async () => {
+    // Accepts and never answers: every request runs into its time limit.
+    silent = createServer((socket) => sockets.push(socket))
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve))
+  })
+  test.afterAll(async () => {
+    for (const socket of sockets) socket.destroy()
+    await new Promise((resolve) => silent.close(resolve))
+  })
+
+  for (const [label, port] of [
+    ['unreachable', () => '1'],
+    ['slower than its time limit', () => String((silent.address() as { port: number }).port)],
+  ] as const) {
+    test(`${label}: no ad, no error, no jump, and the app works`, async ({ app, page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await page.addInitScript(OBSERVE_SHIFTS)
+      await app.start({ settings: { configPort: port(), adSwitchTimeoutMs: '600', adOverlays: 'true' } })
+      const slot = page.locator('section[data-tab="main"] iframe[name="mainwe"]')
+      await expect.poll(() => app.log()).toContain('')
+      await page.waitForTimeout(900)
+      await expect(slot).toHaveCount(1)
+      expect((await slot.boundingBox())?.height).toBe(360)
+      await expect(slot.contentFrame().locator('body > *')).toHaveCount(0)
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.05)
+      await expect(page.locator('[data-ad]')).toHaveCount(0)
+      expect(await page.evaluate(() => localStorage.getItem('xinxiliu'))).toBeNull()
+      await page.getByRole('button', { name: '排行榜', exact: true }).tap()
+      expect((await app.windows()).map((w) => w.name)).toEqual(['top10'])
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('a listing that turns ads off: the frame shows without initialising, and its slot goes', async ({ app, page }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tt-off-'))
+    const listingsPath = join(dir, 'listings.json')
+    writeFileSync(listingsPath, JSON.stringify({ list: [{ title: '上架糖糖乐玩屋_false_true' }] }))
+    const server = await createAdSwitchServer({ listingsPath, allowedOrigins: (origin) => origin.startsWith('http://127.0.0.1:') })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const port = (server.server.address() as { port: number }).port
+      await app.start({ settings: { configPort: String(port), adOverlays: 'true' } })
+      await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
+      expect(await app.log()).toEqual(expect.arrayContaining(['上架糖糖乐玩屋', 'false']))
+      expect(await page.evaluate(() => localStorage.getItem('xinxiliu'))).toBeNull()
+      await openTop10(page)
+      await expect(page.locator('section[data-window="top10"] iframe[name="mainwe"]')).toHaveCount(0)
+      await expect(page.locator('[data-ad]')).toHaveCount(0)
+    } finally {
+      await server.close()
+    }
+  })
+
+  test('no fill: the ad network has nothing to give, the slot goes', async ({ app, page }) => {
+    await app.start({ settings: { adNoFill: 'true' } })
+    await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('xinxiliu'))).toBe('true')
+  })
+})
