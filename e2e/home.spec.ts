@@ -130,7 +130,8 @@ test.describe('ad slot of a screen', () => {
 
 test.describe('host', () => {
   test('an unknown page address opens nothing and logs one line', async ({ app }) => {
-    await app.start()
+    // Silent frames: an ad frame's own log lines would come in between.
+    await app.start({ silentAds: true })
     const before = (await app.log()).length
     const id = await app.page.evaluate(() => window.__tangtang.open({ name: 'x', url: '/pages/nowhere/nowhere' }))
     expect(id).toBeUndefined()
