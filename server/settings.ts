@@ -16,6 +16,11 @@ const FROM_ENV: Record<string, string> = {
   SHARE_IMAGE: 'shareImage',
   HTTP_TIMEOUT_MS: 'httpTimeoutMs',
   SERVICE_WORKER: 'serviceWorker',
+  CHAT_APP_ID: 'chatAppId',
+  CHAT_BRIDGE: 'chatBridge',
+  CHAT_REPORT_HOST: 'chatReportHost',
+  TRICK_LINK: 'trickLink',
+  TRICK_BEACON: 'trickBeacon',
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

@@ -45,6 +45,11 @@ export const settingDefinitions = {
   adOverlays: flag(true, 'whether interstitial and banner ads may show at all'),
   adNoFill: flag(false, 'the stand-in ad module has no feed ad to give (every request fails)'),
   serviceWorker: flag(true, 'whether the app installs its service worker (offline use, update prompt); off unregisters it'),
+  chatAppId: text('wx5e3a9c1d7b2f4086', 'application identifier of the pages with the chat app (18 characters)', (v) => /^[A-Za-z0-9]{18}$/.test(v)),
+  chatBridge: text('WeixinJSBridge', 'global name of the chat app\'s in-page share bridge', (v) => /^[A-Za-z_$][\w$]*$/.test(v)),
+  chatReportHost: text('', 'origin ("https://host") of the chat app\'s web-game report address; empty sends no share report', (v) => v === '' || /^https?:\/\/[^/?#\s]+$/.test(v)),
+  trickLink: text('', 'web address of the mind-reading trick shared to the chat app; empty means the page\'s own address', (v) => v === '' || /^https?:\/\/\S+$/.test(v)),
+  trickBeacon: text('', 'page-timing report address of the mind-reading trick (the marks are appended after "&"); empty sends none', (v) => v === '' || /^https?:\/\/\S+$/.test(v)),
 } as const
 
 export type SettingName = keyof typeof settingDefinitions
