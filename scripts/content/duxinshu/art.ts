@@ -150,7 +150,7 @@ function courtFigure(c: Card, x: number, y: number): string {
   const head = `<circle cx="${n(cx)}" cy="${n(y + 40)}" r="10" fill="${skin}"/>` +
     `<circle cx="${n(cx - 3.5)}" cy="${n(y + 39)}" r="1.3" fill="#2b1446"/><circle cx="${n(cx + 3.5)}" cy="${n(y + 39)}" r="1.3" fill="#2b1446"/>` +
     `<path d="M${n(cx - 3)},${n(y + 44)} Q${n(cx)},${n(y + 46.5)} ${n(cx + 3)},${n(y + 44)}" stroke="#a0522d" stroke-width="1.2" fill="none" stroke-linecap="round"/>`
-  let top = ''
+  let top: string
   if (c.rank === 'K') {
     top = `<path d="M${n(cx - 11)},${n(y + 32)} L${n(cx - 11)},${n(y + 20)} L${n(cx - 5.5)},${n(y + 26)} L${n(cx)},${n(y + 17)} L${n(cx + 5.5)},${n(y + 26)} L${n(cx + 11)},${n(y + 20)} L${n(cx + 11)},${n(y + 32)}Z" fill="#f0b429" stroke="#b7791f" stroke-width=".8"/>` +
       `<path d="M${n(cx - 8)},${n(y + 45)} Q${n(cx)},${n(y + 56)} ${n(cx + 8)},${n(y + 45)} Q${n(cx)},${n(y + 50)} ${n(cx - 8)},${n(y + 45)}Z" fill="#8b5a2b"/>`
@@ -169,19 +169,19 @@ function pips(c: Card, x: number, y: number): string {
   const cx = x + CARD_W / 2
   if (c.rank === 'A') return suit(c.suit, cx, y + CARD_H / 2, 36)
   const spots: Array<[number, number]> = []
-  for (const row of [24, 41, 58, 75]) spots.push([x + 23, y + row], [x + 45, y + row])
-  spots.push([cx, y + 32.5], [cx, y + 66.5])
-  return spots.map(([px, py]) => suit(c.suit, px, py, 12, suitColour(c.suit), py > y + CARD_H / 2)).join('')
+  for (const row of [22, 40, 58, 76]) spots.push([x + 22, y + row], [x + 46, y + row])
+  spots.push([cx, y + 31], [cx, y + 67])
+  return spots.map(([px, py]) => suit(c.suit, px, py, 11, suitColour(c.suit), py > y + CARD_H / 2)).join('')
 }
 
 function playingCard(c: Card, x: number, y: number): string {
   const colour = suitColour(c.suit)
   const court = c.rank === 'K' || c.rank === 'Q' || c.rank === 'J'
   const corner = (flip: boolean) => {
-    const inner = text(0, 0, c.rank, c.rank.length > 1 ? 12 : 14, colour, { family: CARD_FONT, spacing: c.rank.length > 1 ? -1 : 0 }) + suit(c.suit, 0, 8, 9)
+    const inner = text(0, 0, c.rank, c.rank.length > 1 ? 11 : 14, colour, { family: CARD_FONT, spacing: c.rank.length > 1 ? -1 : 0 }) + suit(c.suit, 0, 8, 9)
     return flip
-      ? `<g transform="translate(${n(x + CARD_W - 9)} ${n(y + CARD_H - 18)}) rotate(180)">${inner}</g>`
-      : `<g transform="translate(${n(x + 9)} ${n(y + 18)})">${inner}</g>`
+      ? `<g transform="translate(${n(x + CARD_W - 8.5)} ${n(y + CARD_H - 17)}) rotate(180)">${inner}</g>`
+      : `<g transform="translate(${n(x + 8.5)} ${n(y + 17)})">${inner}</g>`
   }
   const frame = court
     ? `<rect x="${n(x + 15)}" y="${n(y + 13)}" width="${CARD_W - 30}" height="${CARD_H - 26}" rx="3" fill="${colour === RED ? '#fdecee' : '#ecebf6'}" stroke="${colour}" stroke-opacity=".5" stroke-width=".8"/>`
@@ -307,7 +307,7 @@ const PAGES: Readonly<Record<number, () => string>> = {
     const [title = '', a = '', b = ''] = words(8)
     const confetti = [[40, 60, '#ffe14d'], [276, 54, '#ff8fc7'], [58, 150, '#7ef0e0'], [262, 150, '#ffe14d'], [96, 30, '#ff8fc7'], [222, 24, '#7ef0e0']]
       .map(([x, y, c], i) => `<rect x="${x}" y="${y}" width="9" height="5" rx="1.5" fill="${c}" transform="rotate(${i * 37} ${x} ${y})"/>`).join('')
-    return sky(8, 320, 420, 14, [[30, 10, 290, 250], [20, 270, 300, 420]]) +
+    return sky(8, 320, 420, 14, [[80, 0, 240, 140], [30, 140, 290, 270]]) +
       confetti +
       spirit(104, 8, 112, { wave: true }) +
       text(160, 168, title, 26, '#fff', { spacing: 6 }) +

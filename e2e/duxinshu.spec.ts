@@ -1,0 +1,95 @@
+import type { CDPSession, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const PAGE = 'html/duxinshu/index.html'
+
+async function touchDrag(page: Page, cdp: CDPSession, dy: number, x = 200, y0 = 560): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 8 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const currentPage = (page: Page) =>
+  page.evaluate(() => Number(/card(\d)_active/.exec(document.body.className)?.[1] ?? 0) - 1)
+
+/** An upward drag of 40 % of the screen, then waits for the next page. */
+async function turnUp(page: Page, cdp: CDPSession): Promise<void> {
+  const before = await currentPage(page)
+  await touchDrag(page, cdp, -Math.round(page.viewportSize()!.height * 0.4))
+  await expect.poll(() => currentPage(page)).toBe(before + 1)
+  // The deck takes drags again once the turn's animation has ended.
+  await page.waitForTimeout(350)
+}
+
+test.describe('mind-reading trick', () => {
+  test('loads, turns through seven pages by touch, refuses the wrong way, and retries with the other cards', async ({ page, context }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto(PAGE)
+    await expect(page.locator('#deck0')).toHaveClass(/done/)
+    await expect(page.locator('#progress')).toHaveText('100%')
+    expect(await currentPage(page)).toBe(1)
+    await expect(page.getByText('开始读心')).toBeVisible()
+    await expect(page.locator('.card .bubble.show')).toBeVisible({ timeout: 5000 })
+    const cdp = await context.newCDPSession(page)
+
+    await touchDrag(page, cdp, 240)
+    await expect(page.locator('#topTip')).toHaveClass(/show/)
+    await expect(page.locator('#topTip')).toHaveText('只能往下翻哦！')
+    await page.waitForTimeout(400)
+    expect(await currentPage(page)).toBe(1)
+
+    await turnUp(page, cdp)
+    await expect(page.locator('#topTip')).not.toHaveClass(/show/)
+    const sheet = (selector: string) => page.locator(`.card:has(${selector})`).evaluateAll((cards, sel) => {
+      const card = cards.find((c) => Number(getComputedStyle(c).zIndex) === 100)
+      const el = card?.querySelector(sel) as HTMLElement | null
+      return el ? getComputedStyle(el).backgroundImage : ''
+    }, selector)
+    expect(await sheet('.poker-a')).toContain('poker1.svg')
+    for (let n = 3; n <= 6; n++) await turnUp(page, cdp)
+    expect(await sheet('.poker-b')).toContain('poker1.svg')
+    await turnUp(page, cdp)
+    expect(await currentPage(page)).toBe(7)
+
+    await touchDrag(page, cdp, 240)
+    await expect(page.locator('#topTip')).toHaveText('最后一页了哦！')
+    await touchDrag(page, cdp, -360)
+    await page.waitForTimeout(400)
+    expect(await currentPage(page)).toBe(7)
+    await expect(page.locator('#topTip')).not.toHaveClass(/show/)
+
+    // Outside the chat app only the retry button is there.
+    await expect(page.getByRole('button', { name: '转发到朋友圈' })).toBeHidden()
+    await page.getByRole('button', { name: '再试一次' }).tap()
+    await expect.poll(() => currentPage(page)).toBe(1)
+    await expect(page.locator('body')).toHaveClass(/poker_toggle/)
+    await turnUp(page, cdp)
+    expect(await sheet('.poker-a')).toContain('poker2.svg')
+    expect(errors).toEqual([])
+  })
+
+  test('files that fail to load still lift the cover and leave their pictures blank', async ({ page, context }) => {
+    await page.route('**/duxinshu/images/2.svg', (route) => route.abort())
+    await page.route('**/duxinshu/images/3.svg', (route) => route.fulfill({ status: 404, body: '' }))
+    await page.goto(PAGE)
+    await expect(page.locator('#deck0')).toHaveClass(/done/)
+    await expect(page.locator('.card.bg2 img.pic')).toHaveClass(/failed/)
+    await expect(page.locator('.card.bg2 img.pic')).toBeHidden()
+    const cdp = await context.newCDPSession(page)
+    await turnUp(page, cdp)
+  })
+
+  test('opens in the web-page host and turns there', async ({ app, page, context }) => {
+    await app.start()
+    await page.evaluate(() => window.__tangtang.open({ name: 'frrtyr', url: '/pages/htmlff/htmlff', params: { src: '../../html/duxinshu/index' } }))
+    const frame = page.frameLocator('section.window[data-window] iframe')
+    await expect(frame.locator('#deck0')).toHaveClass(/done/)
+    await app.settled()
+    const cdp = await context.newCDPSession(page)
+    await touchDrag(page, cdp, -360)
+    await expect(frame.locator('body')).toHaveClass(/card3_active/)
+  })
+})
