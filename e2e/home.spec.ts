@@ -60,7 +60,8 @@ test.describe('home tab', () => {
       await expect(top).toHaveAttribute('data-window', zone.name)
       await expect(top).toHaveAttribute('data-page', zone.page)
       await app.settled()
-      expect(await top.boundingBox()).toMatchObject({ x: 0, y: 0 })
+      // Under load the slide's timer can end it a frame before the last transform lands.
+      await expect.poll(() => top.boundingBox()).toMatchObject({ x: 0, y: 0 })
       await expect(home).toBeHidden()
 
       // Half of the zones go back with the host's control, half with the browser's back.
@@ -143,7 +144,7 @@ test.describe('host', () => {
     await app.start({ silentAds: true })
     await app.postEvent('mainfff', 'onClosed')
     await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
-    for (const [label, key] of [['发现', 'tab2'], ['资讯', 'tab3'], ['乐园', 'tab5'], ['我的', 'tab4']] as const) {
+    for (const [label, key] of [['发现', 'tab2'], ['乐园', 'tab5'], ['我的', 'tab4']] as const) {
       await page.getByRole('tab', { name: label }).tap()
       await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
       const screen = page.locator(`section[data-tab="${key}"]`)

@@ -1,7 +1,13 @@
 // The content screens: favourites, wallpapers, categories and detail, ranking, reader, news tab.
+import { readFileSync } from 'node:fs'
+import { resolveContent } from '../app/shell/core/content'
 import { test, expect, type AppPage } from './fixtures'
 
+type News = { image: string; title: string; html: string }
+const newsFile = JSON.parse(readFileSync(new URL('../app/pages/tab3/news.json', import.meta.url), 'utf8')) as { list: News[] }
+
 const WALLPAPERS = 'bizhishouchang'
+const COMICS = 'mahuashouchang'
 
 const stored = (app: AppPage, key: string) => app.page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -186,5 +192,142 @@ test.describe('categories, detail and ranking', () => {
     expect(await titles()).not.toEqual(before)
     await screen.locator('.place').nth(1).tap()
     expect((await app.windows()).at(-1)).toMatchObject({ name: 'jujixiangqing', page: 'jujixiangqing/jujixiangqing' })
+  })
+})
+
+test.describe('news tab, comic reader and comic favourites', () => {
+  test('opens on its first sub-tab; a switch redraws every figure of all three panes but no item', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    await page.getByRole('tab', { name: '资讯' }).tap()
+    const tab = page.locator('section[data-tab="tab3"]')
+    const subTabs = tab.getByRole('tab')
+    await expect(subTabs).toHaveText(['重磅精选', '经典发现', '最新资讯'])
+    await expect(subTabs.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(tab.locator('iframe[name="mainwe"]')).toHaveAttribute('src', /parmes=maiiinn$/)
+    const panes = tab.locator('.pane')
+    await expect(panes.nth(0)).toBeVisible()
+    await expect(panes.nth(1)).toBeHidden()
+    await expect(panes.nth(2)).toBeHidden()
+    for (const pane of await panes.all()) await expect(pane.locator('li')).toHaveCount(20)
+
+    const hot = () => tab.locator('.hot-text').allTextContents()
+    const watched = () => tab.locator('.watched').allTextContents()
+    const items = () => tab.locator('.pane button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))
+    const before = { hot: await hot(), watched: await watched(), items: await items() }
+    for (const text of before.hot) expect(text).toMatch(/^热播破(\d|[1-9]\d{1,3}|10000)万$/)
+    for (const text of before.watched) expect(text).toMatch(/^1\.(\d|10)万人看过！$/)
+
+    await subTabs.nth(2).tap()
+    await expect(subTabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+    await expect(panes.nth(2)).toBeVisible()
+    await expect(panes.nth(0)).toBeHidden()
+    expect(await items()).toEqual(before.items)
+    // Hidden panes draw again too: twenty fresh draws of 0..10000 cannot all repeat.
+    expect(await hot()).not.toEqual(before.hot)
+    expect(await watched()).not.toEqual(before.watched)
+  })
+
+  test('a news item marked in the reader shows under 我的漫画收藏, opens from there and unmarks', async ({ app, page, baseURL }) => {
+    await app.start({ silentAds: true })
+    await page.getByRole('tab', { name: '资讯' }).tap()
+    const card = page.locator('section[data-tab="tab3"] .pane-1 button').first()
+    const label = await card.getAttribute('aria-label')
+    await card.tap()
+    await app.settled()
+    const opened = (await app.windows()).at(-1)!
+    expect([opened.name, opened.page]).toEqual(['jujixiangqing', 'manhuaxiangqiang/manhuaxiangqiang'])
+    const record = opened.params as News
+    expect(Object.keys(record)).toEqual(['image', 'title', 'html'])
+    expect(record.title).toBe(label)
+    expect(resolveContent(newsFile.list, `${baseURL}content/`)).toContainEqual(record)
+
+    const reader = app.topWindow()
+    await expect(reader.locator('h1')).toHaveText(record.title)
+    const frame = reader.locator('iframe[name="mainff"]')
+    await expect(frame).toHaveAttribute('src', `${record.html}?param1=`)
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups')
+    await expect(page.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText(record.title)
+    const mark = reader.getByRole('button', { name: '收藏' })
+    await expect(mark).toHaveAttribute('aria-pressed', 'false')
+    await mark.tap()
+    await expect(mark).toHaveAttribute('aria-pressed', 'true')
+    expect(await stored(app, COMICS)).toBe(JSON.stringify([record]))
+    await reader.getByRole('button', { name: '〈' }).tap()
+    await expect(reader).toHaveCount(0)
+
+    await open(app, 'frrtyr', '/pages/manhuashouchang/manhuashouchang', { title: '我的漫画收藏' })
+    const favourites = app.topWindow()
+    await expect(favourites.locator('header h1')).toHaveText('我的漫画收藏')
+    await expect(favourites.getByText('暂无收藏')).toHaveCount(0)
+    await expect(favourites.locator('.tile img').first()).toHaveAttribute('src', record.image)
+    await favourites.getByRole('button', { name: record.title }).tap()
+    await app.settled()
+    const again = (await app.windows()).at(-1)!
+    expect(again).toMatchObject({ name: 'bizhixiangqingw', page: 'manhuaxiangqiang/manhuaxiangqiang' })
+    expect(again.params).toEqual({ image: record.image, html: record.html, title: record.title, isShowchang: true })
+    const readerMark = app.topWindow().getByRole('button', { name: '收藏' })
+    await expect(readerMark).toHaveAttribute('aria-pressed', 'true')
+    await readerMark.tap()
+    await expect(readerMark).toHaveAttribute('aria-pressed', 'false')
+    expect(await stored(app, COMICS)).toBe('[]')
+    // Marked again from here, it keeps the favourites' extra member.
+    await readerMark.tap()
+    expect(await stored(app, COMICS)).toBe(JSON.stringify([{ image: record.image, html: record.html, title: record.title, isShowchang: true }]))
+    await page.goBack()
+    await expect(favourites.getByRole('button', { name: '收藏' })).toHaveCount(1)
+    await favourites.getByRole('button', { name: '收藏' }).tap()
+    await expect(favourites.getByRole('button', { name: '收藏' })).toHaveCount(0)
+    expect(await stored(app, COMICS)).toBe('[]')
+  })
+
+  test('the two news items sharing a picture are one favourite', async ({ app, baseURL }) => {
+    const list = resolveContent(newsFile.list, `${baseURL}content/`)
+    const first = list.findIndex((r, i) => list.some((o, j) => j > i && o.image === r.image))
+    const second = list.findIndex((r, j) => j > first && r.image === list[first]!.image)
+    expect(list[first]!.html).not.toBe(list[second]!.html)
+    await app.start({ silentAds: true })
+    await open(app, 'jujixiangqing', '/pages/manhuaxiangqiang/manhuaxiangqiang', list[first])
+    await app.topWindow().getByRole('button', { name: '收藏' }).tap()
+    await expect(app.topWindow().getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+    await open(app, 'jujixiangqing', '/pages/manhuaxiangqiang/manhuaxiangqiang', list[second])
+    const mark = app.topWindow().getByRole('button', { name: '收藏' })
+    await expect(mark).toHaveAttribute('aria-pressed', 'true')
+    await expect(app.topWindow().locator('iframe[name="mainff"]')).toHaveAttribute('src', `${list[second]!.html}?param1=`)
+    await mark.tap()
+    expect(await stored(app, COMICS)).toBe('[]')
+  })
+
+  test('stored favourites with a script address, no cover or no title stay harmless and blank', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'mahuashouchang',
+        JSON.stringify(['junk', { image: '', html: 'javascript:parent.document.body.remove()', title: '无封面' }, { image: 'http://x/b.svg', html: 'http://x/b.html' }]),
+      ),
+    )
+    await open(app, 'frrtyr', '/pages/manhuashouchang/manhuashouchang', { title: '我的漫画收藏' })
+    const favourites = app.topWindow()
+    await expect(favourites.locator('.tile')).toHaveCount(2)
+    await expect(favourites.locator('img[src=""]')).toHaveCount(0)
+    await expect(favourites.locator('.stand-in')).toContainText('无封面')
+    await favourites.getByRole('button', { name: '无封面' }).tap()
+    await app.settled()
+    await expect(app.topWindow().locator('iframe[name="mainff"]')).toHaveAttribute('src', 'about:blank')
+    await expect(app.topWindow().getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+    await page.goBack()
+    await favourites.getByRole('button', { name: '漫画' }).tap()
+    await app.settled()
+    await expect(app.topWindow().locator('h1')).toHaveText('')
+    await expect(app.topWindow().locator('iframe[name="mainff"]')).toHaveAttribute('src', 'http://x/b.html?param1=')
+  })
+
+  test('with no comics kept the notice shows, and its button opens the home screen', async ({ app }) => {
+    await app.start({ silentAds: true })
+    await open(app, 'frrtyr', '/pages/manhuashouchang/manhuashouchang', { title: '我的漫画收藏' })
+    const screen = app.topWindow()
+    await expect(screen.locator('iframe[name="mainwe"]')).toHaveAttribute('src', /parmes=manhuasss$/)
+    await expect(screen.getByText('暂无收藏')).toBeVisible()
+    await screen.getByRole('button', { name: '立即去收藏' }).tap()
+    expect((await app.windows()).at(-1)).toEqual({ name: 'bizhixiangqingw', page: 'main/main', params: { title: '发现壁纸' }, reload: false })
   })
 })
