@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { serviceWorker } from './scripts/serviceWorker'
+import { rpxTransform, unitName } from './app/html/huihua/build/index'
 
 const root = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -53,6 +54,8 @@ export default defineConfig({
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
   plugins: [vue(), preloadHomeScreen(), serviceWorker()],
+  // The painting app sizes its styles in rpx (750 rpx = screen width); only its own files.
+  css: { postcss: { plugins: [rpxTransform()] } },
   resolve: { alias: { '@': root } },
   // Screens use the composition API only; leaving the options API out makes the entry smaller.
   define: {
@@ -66,6 +69,10 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       input: htmlEntries(root),
+      output: {
+        // The painting app's pages are code units named like the pages.
+        codeSplitting: { groups: [{ name: (id) => unitName(id), debugName: 'huihua-units', priority: 10, includeDependenciesRecursively: false }] },
+      },
     },
   },
 })

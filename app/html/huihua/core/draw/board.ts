@@ -1,0 +1,229 @@
+// A drawing board over a canvas: the tool in hand, live strokes and shapes, undo and redo, clearing.
+import { History } from './history'
+import { drawCommand, drawDot, drawSegment, drawShape } from './render'
+import { StrokeBuilder } from './smooth'
+import type { Command, Layer, Point, ShapeCommand, ToolState } from './types'
+
+export interface BoardOptions {
+  /** The surface strokes land on; transparent where nothing is drawn. */
+  main: Layer
+  /** A surface above `main` for the shape being dragged; without one shapes show when let go. */
+  preview?: Layer
+  /** Size in CSS pixels and device pixels per CSS pixel. */
+  width: number
+  height: number
+  scale?: number
+  /** Makes an offscreen surface of device pixels, for what has left the undo history. */
+  createLayer(width: number, height: number): Layer
+  tool?: Partial<ToolState>
+  maxCommands?: number
+  maxPoints?: number
+}
+
+/** The default tool of every drawing page: the pen in a dark colour. */
+export const DEFAULT_TOOL: ToolState = { kind: 'pen', filled: false, color: '#303030', size: 6 }
+
+type Gesture =
+  | { kind: 'stroke'; builder: StrokeBuilder; tool: 'pen' | 'eraser'; color: string; size: number }
+  | { kind: 'shape'; from: Point; to: Point; shape: ShapeCommand['shape']; filled: boolean; color: string; size: number }
+
+const weigh = (command: Command): number => (command.type === 'stroke' ? command.points.length : 8)
+
+export class Board {
+  tool: ToolState
+  readonly history: History<Command>
+  private gesture: Gesture | undefined
+  private base: Layer | undefined
+  private baseUsed = false
+  private width: number
+  private height: number
+  private scale: number
+
+  constructor(private readonly options: BoardOptions) {
+    this.tool = { ...DEFAULT_TOOL, ...options.tool }
+    this.width = options.width
+    this.height = options.height
+    this.scale = options.scale ?? 1
+    this.history = new History<Command>({
+      maxCommands: options.maxCommands ?? 100,
+      maxWeight: options.maxPoints ?? 400_000,
+      weigh,
+      onEvict: (command) => this.bake(command),
+    })
+    this.prepare(options.main)
+    if (options.preview) this.prepare(options.preview)
+  }
+
+  /** Size of the surfaces in device pixels. */
+  get pixelWidth(): number {
+    return Math.round(this.width * this.scale)
+  }
+
+  get pixelHeight(): number {
+    return Math.round(this.height * this.scale)
+  }
+
+  get drawing(): boolean {
+    return this.gesture !== undefined
+  }
+
+  setTool(change: Partial<ToolState>): void {
+    this.tool = { ...this.tool, ...change }
+  }
+
+  /** Starts a stroke or a shape at a point in CSS pixels. */
+  pointerDown(p: Point): void {
+    this.cancel()
+    const { kind, color, size, filled } = this.tool
+    if (kind === 'pen' || kind === 'eraser') {
+      this.gesture = { kind: 'stroke', builder: new StrokeBuilder(p), tool: kind, color, size }
+      drawDot(this.options.main.ctx, kind, color, size, p)
+    } else {
+      this.gesture = { kind: 'shape', from: p, to: p, shape: kind, filled, color, size }
+    }
+  }
+
+  /** Continues the gesture through the samples of one pointer move (coalesced events, oldest first). */
+  pointerMove(samples: readonly Point[]): void {
+    const gesture = this.gesture
+    if (!gesture) return
+    if (gesture.kind === 'stroke') {
+      const ctx = this.options.main.ctx
+      for (const p of samples) {
+        const segment = gesture.builder.add(p)
+        if (segment) drawSegment(ctx, gesture.tool, gesture.color, gesture.size, segment)
+      }
+      return
+    }
+    const last = samples.at(-1)
+    if (!last) return
+    gesture.to = last
+    const preview = this.options.preview
+    if (preview) {
+      this.wipe(preview)
+      drawShape(preview.ctx, gesture)
+    }
+  }
+
+  /** Ends the gesture and records it; a shape with no extent records nothing. */
+  pointerUp(p?: Point): void {
+    const gesture = this.gesture
+    if (!gesture) return
+    if (p) this.pointerMove([p])
+    this.gesture = undefined
+    if (gesture.kind === 'stroke') {
+      const end = gesture.builder.finish()
+      if (end) drawSegment(this.options.main.ctx, gesture.tool, gesture.color, gesture.size, end)
+      this.history.push({ type: 'stroke', tool: gesture.tool, color: gesture.color, size: gesture.size, points: gesture.builder.points })
+      return
+    }
+    if (this.options.preview) this.wipe(this.options.preview)
+    if (gesture.from.x === gesture.to.x || gesture.from.y === gesture.to.y) return
+    const command: ShapeCommand = {
+      type: 'shape',
+      shape: gesture.shape,
+      filled: gesture.filled,
+      color: gesture.color,
+      size: gesture.size,
+      from: gesture.from,
+      to: gesture.to,
+    }
+    drawShape(this.options.main.ctx, command)
+    this.history.push(command)
+  }
+
+  /** Drops a gesture in progress (a second finger, a lost pointer) and its marks. */
+  cancel(): void {
+    const gesture = this.gesture
+    if (!gesture) return
+    this.gesture = undefined
+    if (gesture.kind === 'stroke') this.redraw()
+    else if (this.options.preview) this.wipe(this.options.preview)
+  }
+
+  /** Empties the board as one step that undo takes back. Nothing drawn: nothing recorded. */
+  clear(): boolean {
+    this.cancel()
+    const last = this.history.commands.at(-1)
+    if (!last && !this.baseUsed) return false
+    if (last?.type === 'clear') return false
+    const command: Command = { type: 'clear' }
+    this.apply(command)
+    this.history.push(command)
+    return true
+  }
+
+  undo(): boolean {
+    this.cancel()
+    if (!this.history.undo()) return false
+    this.redraw()
+    return true
+  }
+
+  redo(): boolean {
+    this.cancel()
+    const command = this.history.redo()
+    if (!command) return false
+    this.apply(command)
+    return true
+  }
+
+  /** Whether anything is on the board. */
+  get isEmpty(): boolean {
+    const commands = this.history.commands
+    const lastClear = commands.findLastIndex((c) => c.type === 'clear')
+    if (lastClear >= 0) return lastClear === commands.length - 1
+    return commands.length === 0 && !this.baseUsed
+  }
+
+  /** New size of the surfaces (already resized by the caller, which empties them): draws everything again. */
+  resize(width: number, height: number, scale = this.scale): void {
+    this.width = width
+    this.height = height
+    this.scale = scale
+    this.prepare(this.options.main)
+    if (this.options.preview) this.prepare(this.options.preview)
+    this.redraw()
+  }
+
+  /** Draws the base and every command in effect again. */
+  redraw(): void {
+    const main = this.options.main
+    this.wipe(main)
+    if (this.base && this.baseUsed) this.copy(this.base, main)
+    for (const command of this.history.commands) this.apply(command)
+  }
+
+  private apply(command: Command): void {
+    drawCommand(this.options.main.ctx, command, this.pixelWidth, this.pixelHeight)
+  }
+
+  // A command that has left the history is drawn onto the base, which stands in for it from now on.
+  private bake(command: Command): void {
+    if (!this.base) {
+      this.base = this.options.createLayer(this.pixelWidth, this.pixelHeight)
+      this.prepare(this.base)
+    }
+    drawCommand(this.base.ctx, command, this.pixelWidth, this.pixelHeight)
+    this.baseUsed = true
+  }
+
+  private prepare(layer: Layer): void {
+    layer.ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0)
+  }
+
+  private wipe(layer: Layer): void {
+    layer.ctx.save()
+    layer.ctx.setTransform(1, 0, 0, 1, 0, 0)
+    layer.ctx.clearRect(0, 0, this.pixelWidth, this.pixelHeight)
+    layer.ctx.restore()
+  }
+
+  private copy(from: Layer, to: Layer): void {
+    to.ctx.save()
+    to.ctx.setTransform(1, 0, 0, 1, 0, 0)
+    to.ctx.globalCompositeOperation = 'source-over'
+    to.ctx.drawImage(from.source, 0, 0, this.pixelWidth, this.pixelHeight)
+    to.ctx.restore()
+  }
+}
