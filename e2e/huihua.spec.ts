@@ -13,12 +13,13 @@ async function touchStroke(page: Page, points: Array<[number, number]>): Promise
   const cdp = await page.context().newCDPSession(page)
   const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) })
-  // Moves a frame apart, as a finger gives them (an instant burst reads as a fling and eats the next tap).
-  for (const p of points.slice(1)) {
+  // Moves a frame apart, as a finger gives them, and a rest before lifting: a finger lifted while
+  // moving starts a fling, and the next tap only stops the fling.
+  for (const p of [...points.slice(1), points.at(-1)!]) {
     await page.waitForTimeout(16)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
   }
-  await page.waitForTimeout(16)
+  await page.waitForTimeout(150)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
