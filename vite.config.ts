@@ -67,6 +67,8 @@ export default defineConfig({
     outDir: resolve(root, '../dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser that runs es2022 preloads modules itself; the polyfill would be a request of its own.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: htmlEntries(root),
       output: {

@@ -75,16 +75,19 @@ export async function createAdSwitchServer(options: AdSwitchOptions): Promise<Fa
   })
 
   // No request here carries a body.
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, not an async one: this runs on every request and a promise each time shows in p99.
+  app.addHook('onRequest', (request, reply, done) => {
     const length = request.headers['content-length']
     if ((length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined) {
-      return reply.code(400).send({ error: 'a request here has no body' })
+      reply.code(400).send({ error: 'a request here has no body' })
+      return
     }
+    done()
   })
 
-  app.get(SWITCH_PATH, async (_request, reply) => {
+  app.get(SWITCH_PATH, (_request, reply) => {
     if (Date.now() - checkedAt >= recheckMs) void refresh()
-    return reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
+    reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
   })
   app.route({
     method: ['POST', 'PUT', 'PATCH', 'DELETE'],

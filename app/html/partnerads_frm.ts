@@ -2,7 +2,7 @@
 // initialised) and shows one feed ad over its whole area, reporting the ad's fate to its screen
 // as the app event named in `parmes`. It runs without the app's host: a frame is a document of
 // its own and a second host would rewrite the history.
-import { frameEventName, runAdFrame } from '../shell/ads/core/adSwitch'
+import { frameEventName, runAdFrame } from '../shell/ads/core/adFrame'
 import { requestAdSwitch } from '../shell/ads/remoteSwitch'
 import { createHttp } from '../shell/core/http'
 import { STORE_KEYS } from '../shell/core/keys'
@@ -11,6 +11,7 @@ import { NativeModuleRegistry } from '../shell/core/nativeModules'
 import { sendAppEvent, sendLogLine } from '../shell/frameBridge'
 import { nativeModuleFactories } from '../shell/native'
 import type { CsjAdsModule, ExpressAd } from '../shell/native/csjAds'
+import { drawFeedAd } from '../shell/native/csjFeedAd'
 import { settings } from '../shell/settings'
 
 function storage(): Storage | undefined {
@@ -28,7 +29,7 @@ const report = (type: string): void => {
 }
 
 const appRoot = new URL('../', window.location.href).href
-const modules = new NativeModuleRegistry(nativeModuleFactories(appRoot), (...parts) => sendLogLine(parts.map(String).join(' ')))
+const modules = new NativeModuleRegistry(nativeModuleFactories(appRoot, { drawFeedAd }), (...parts) => sendLogLine(parts.map(String).join(' ')))
 const csjAds = modules.require<CsjAdsModule>('csjAds')
 const store = guardedStore(storage(), sendLogLine)
 const request = createHttp({

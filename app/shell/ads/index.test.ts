@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResult } from '../core/http'
 import type { ScreenHost } from '../screen'
 import { host } from '../host'
@@ -31,13 +31,14 @@ describe('fun tab ad switch', () => {
 
   it('keeps an "onError" that the slot raised while the start hook awaited the switch', async () => {
     let answer: (result: HttpResult) => void = () => {}
-    const { screenHost } = fakeScreenHost(() => new Promise((resolve) => (answer = resolve)))
+    const { screenHost, requests } = fakeScreenHost(() => new Promise((resolve) => (answer = resolve)))
     const data = { isshowAd: true }
     const drop = slotEvents.open(AD_EVENTS.tab5)
     const started = (async () => {
       await funTabAdSwitch(screenHost)
       listenAdSlot(screenHost, data, AD_EVENTS.tab5)
     })()
+    await vi.waitFor(() => expect(requests).toHaveLength(1))
     host.emit(AD_EVENTS.tab5, { type: 'onError' })
     answer({ ok: false, error: 'timeout' })
     await started

@@ -4,11 +4,9 @@ import type { ScreenHost } from '../screen'
 import { host } from '../host'
 import { settings } from '../settings'
 import type { CsjAdsModule, Creative } from '../native/csjAds'
-import { runFunTabSwitch } from './core/adSwitch'
 import { interstitialAllowed } from './core/frequencyCap'
 import { SlotEventBuffer } from './core/slotEvents'
 import type { Overlays } from './overlays'
-import { requestAdSwitch } from './remoteSwitch'
 
 export { AD_EVENTS } from '../core/keys'
 
@@ -72,8 +70,10 @@ export function listenAdSlot(screenHost: ScreenHost, data: { isshowAd: boolean }
 }
 
 /** The fun tab's start: asks the remote switch (awaited) and asks for splash and banner ads by its flags. */
-export function funTabAdSwitch(screenHost: ScreenHost): Promise<void> {
-  return runFunTabSwitch({
+export async function funTabAdSwitch(screenHost: ScreenHost): Promise<void> {
+  // Only the fun tab needs the switch's reader here: it loads with it.
+  const [{ runFunTabSwitch }, { requestAdSwitch }] = await Promise.all([import('./core/adSwitch'), import('./remoteSwitch')])
+  await runFunTabSwitch({
     requestSwitch: () => requestAdSwitch((request) => screenHost.request(request), settings, window.location.hostname),
     initkaiping: (done) => AD.initkaiping(done),
     showBanner: () => AD.showBanner(),

@@ -2,12 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { guardedStore, MemoryStorage } from '../core/kvStore'
 import { createCsjAds, type ExpressAdEvent } from './csjAds'
+import { drawFeedAd } from './csjFeedAd'
 
 const RECORD = { appId: '5201314', appName: '糖糖乐玩屋', oaId: '3f6c2a1e-8b4d-4e7f-9a10-5c2b7d9e1f34' }
 
 function setup(options: { noFill?: boolean; storage?: MemoryStorage } = {}) {
   const storage = options.storage ?? new MemoryStorage()
-  const module = createCsjAds({ store: guardedStore(storage), creativeBase: 'http://app.test/ads/', noFill: options.noFill ?? false })
+  const module = createCsjAds({ store: guardedStore(storage), creativeBase: 'http://app.test/ads/', noFill: options.noFill ?? false, drawFeedAd })
   const container = document.createElement('div')
   document.body.replaceChildren(container)
   const events: ExpressAdEvent[] = []

@@ -44,8 +44,15 @@ export interface CsjAdsDeps {
   creativeBase: string
   /** The network has no ad to give: every feed ad fails. */
   noFill: boolean
-  document?: Document
+  /** Draws feed ads; only documents that show them (the ad frame page) load it. */
+  drawFeedAd?: FeedAdDrawer
 }
+
+export type FeedAdDrawer = (
+  doc: Document,
+  creative: Creative,
+  on: { loaded(): void; failed(): void; clicked(): void; closed(): void },
+) => HTMLElement
 
 /** The module's own record of its initialisation, beside the app's keys. */
 export const CSJ_INIT_KEY = 'csjAds:init'
@@ -86,7 +93,7 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
     },
     isInitialised,
     loadNativeExpressAd(request) {
-      const doc = deps.document ?? request.container.ownerDocument
+      const draw = deps.drawFeedAd
       const state: { alive: boolean; root?: HTMLElement } = { alive: true }
       const tell = (type: ExpressAdEvent): void => {
         if (state.alive) request.onEvent(type)
@@ -101,12 +108,12 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
         destroy()
         if (listening) request.onEvent(type)
       }
-      if (!isInitialised() || deps.noFill) {
+      if (!isInitialised() || deps.noFill || !draw) {
         setTimeout(() => end('onError'), 0)
         return { destroy }
       }
       const pick = FEED_CREATIVES[placementIndex(request.placement, FEED_CREATIVES.length)] as { file: string; title: string }
-      state.root = drawFeedAd(doc, { src: deps.creativeBase + pick.file, title: pick.title }, {
+      state.root = draw(request.container.ownerDocument, { src: deps.creativeBase + pick.file, title: pick.title }, {
         loaded: () => {
           tell('onLoad')
           tell('onShow')
@@ -125,61 +132,4 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
         : { src: `${deps.creativeBase}banner-1.svg`, title: '彩虹铅笔：画出好心情' }
     },
   }
-}
-
-const FEED_STYLE = `
-.csj-feed{position:absolute;inset:0;overflow:hidden;background:#f4f1fa;font-family:system-ui,sans-serif}
-.csj-feed img{display:block;width:100%;height:100%;object-fit:cover;opacity:0;transition:opacity .25s}
-.csj-feed.csj-ready img{opacity:1}
-.csj-feed a{position:absolute;inset:0;display:block}
-.csj-feed a:focus-visible{outline:3px solid #8a6cff;outline-offset:-3px}
-.csj-close{position:absolute;top:8px;right:8px;width:32px;height:32px;padding:0;border:0;border-radius:50%;background:rgb(0 0 0 / 45%);color:#fff;font-size:20px;line-height:32px;cursor:pointer}
-.csj-close::before{content:"";position:absolute;inset:-6px}
-.csj-close:focus-visible{outline:3px solid #fff;outline-offset:1px}
-@media (prefers-reduced-motion: reduce){.csj-feed img{transition:none}}
-`
-
-function drawFeedAd(
-  doc: Document,
-  creative: Creative,
-  on: { loaded(): void; failed(): void; clicked(): void; closed(): void },
-): HTMLElement {
-  if (!doc.getElementById('csj-feed-style')) {
-    const style = doc.createElement('style')
-    style.id = 'csj-feed-style'
-    style.textContent = FEED_STYLE
-    doc.head.append(style)
-  }
-  const root = doc.createElement('div')
-  root.className = 'csj-feed'
-  root.setAttribute('role', 'region')
-  root.setAttribute('aria-label', '广告')
-
-  const link = doc.createElement('a')
-  link.href = '#'
-  link.setAttribute('aria-label', `广告：${creative.title}`)
-  link.addEventListener('click', (event) => {
-    event.preventDefault()
-    on.clicked()
-  })
-  const image = doc.createElement('img')
-  image.alt = ''
-  image.decoding = 'async'
-  image.addEventListener('load', () => {
-    root.classList.add('csj-ready')
-    on.loaded()
-  })
-  image.addEventListener('error', () => on.failed())
-  image.src = creative.src
-  link.append(image)
-
-  const close = doc.createElement('button')
-  close.type = 'button'
-  close.className = 'csj-close'
-  close.setAttribute('aria-label', '关闭广告')
-  close.textContent = '×'
-  close.addEventListener('click', () => on.closed())
-
-  root.append(link, close)
-  return root
 }

@@ -1,7 +1,7 @@
 // Factories of the declared native modules, for a document of the app whose root address is given.
 import { guardedStore, type RawStorage } from '../core/kvStore'
 import { settings } from '../settings'
-import { createCsjAds } from './csjAds'
+import { createCsjAds, type FeedAdDrawer } from './csjAds'
 
 function browserStorage(): RawStorage | undefined {
   try {
@@ -11,7 +11,7 @@ function browserStorage(): RawStorage | undefined {
   }
 }
 
-export function nativeModuleFactories(appRoot: string): Record<string, () => unknown> {
+export function nativeModuleFactories(appRoot: string, options: { drawFeedAd?: FeedAdDrawer } = {}): Record<string, () => unknown> {
   return {
     // A platform module the app declares but never calls.
     mam: () => Object.freeze({}),
@@ -20,6 +20,7 @@ export function nativeModuleFactories(appRoot: string): Record<string, () => unk
         store: guardedStore(browserStorage()),
         creativeBase: new URL('ads/', appRoot).href,
         noFill: settings.adNoFill,
+        ...options,
       }),
     // Companion of the ad module; the app never calls it directly.
     partnerAdsAppendix: () => Object.freeze({ version: '1.1.1' }),

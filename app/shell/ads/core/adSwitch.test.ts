@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { adSwitchUrl, frameEventName, readListings, runAdFrame, runFunTabSwitch } from './adSwitch'
+import { frameEventName, runAdFrame } from './adFrame'
+import { adSwitchUrl, readListings, runFunTabSwitch } from './adSwitch'
 
 const reply = (...titles: unknown[]) => ({ result: [{ list: titles.map((title) => ({ title })) }] })
 const NO_REPLY = undefined

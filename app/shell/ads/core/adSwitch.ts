@@ -39,48 +39,6 @@ export function matchingListings(reply: unknown): Listing[] {
   return (readListings(reply) ?? []).filter((listing) => listing.name === LISTING_NAME)
 }
 
-export interface AdFrameDeps {
-  /** The stored "xinxiliu" text, if any. */
-  readFlag(): string | undefined
-  writeFlag(): void
-  /** The switch's reply, or undefined when the request failed in any way. */
-  requestSwitch(): Promise<unknown>
-  /** Initialises the ad module with the init record; calls back once with its result record. */
-  initSdk(done: (result: unknown) => void): void
-  closeNativeExpressAD(): void
-  showNativeExpressAD(): void
-  log(line: string): void
-}
-
-/** The ad frame page's start: show at once once initialised, else ask the switch and act per matching entry. */
-export async function runAdFrame(deps: AdFrameDeps): Promise<void> {
-  const showPair = (): void => {
-    deps.closeNativeExpressAD()
-    deps.showNativeExpressAD()
-  }
-  if (deps.readFlag() === 'true') {
-    deps.log('已初始化信息流')
-    showPair()
-    return
-  }
-  deps.log('')
-  const listings = matchingListings(await deps.requestSwitch())
-  for (const listing of listings) {
-    deps.log(listing.name)
-    deps.log(listing.first ?? '')
-    if (isOn(listing.first)) {
-      // Written before the call: later frames must not initialise again, whatever the result.
-      deps.writeFlag()
-      deps.initSdk((result) => {
-        showPair()
-        deps.log(`初始化${jsonText(result)}`)
-      })
-    } else {
-      showPair()
-    }
-  }
-}
-
 export interface FunTabDeps {
   requestSwitch(): Promise<unknown>
   initkaiping(done: () => void): void
@@ -102,14 +60,6 @@ export async function runFunTabSwitch(deps: FunTabDeps): Promise<void> {
   }
 }
 
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value)
-  } catch {
-    return String(value)
-  }
-}
-
 /** Address of the switch: the configured host, else the host the app is served from. */
 export function adSwitchUrl(configHost: string, configPort: number, pageHostname: string): string {
   let hostName = configHost || pageHostname || 'localhost'
@@ -117,8 +67,3 @@ export function adSwitchUrl(configHost: string, configPort: number, pageHostname
   return `http://${hostName}:${configPort}/wrw/app/getCompany`
 }
 
-/** The event name a frame was given in `parmes`: letters, digits and "_" only, else none. */
-export function frameEventName(search: string): string | undefined {
-  const value = new URLSearchParams(search).get('parmes')
-  return value !== null && /^[A-Za-z0-9_]{1,64}$/.test(value) ? value : undefined
-}
