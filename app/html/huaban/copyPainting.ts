@@ -1,0 +1,239 @@
+// The trace-drawing board: wires the page's controls and touch input to the drawing core.
+import { Board } from './core/board'
+import { templateAddress } from './core/fragment'
+import type { HistoryState } from './core/history'
+import { getXy, type Paint2D } from './core/paint'
+import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
+
+const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
+
+/** Shows the picture of that name in an img of the page. */
+function setPicture(img: HTMLImageElement | null, name: string): void {
+  const url = pictures[`./img/${name}.svg`]
+  if (!img || !url || img.dataset.picture === name) return
+  img.src = url
+  img.dataset.picture = name
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {
+  const element = document.querySelector<T>(selector)
+  if (!element) throw new Error(`missing ${selector}`)
+  return element
+}
+const pictureOf = (button: HTMLElement) => button.querySelector('img')
+
+// Inside the app's web-page host a round back button of the host covers the top left corner.
+if (window.top !== window) document.documentElement.classList.add('hosted')
+
+const canvas = $<HTMLCanvasElement>('#canvas')
+const ctx = canvas.getContext?.('2d') ?? null
+const surface = $('#surface')
+
+if (!ctx) {
+  const text = document.createElement('p')
+  text.className = 'nocanvas'
+  text.textContent = '亲，您的浏览器不支持canvas，换个浏览器试试吧！'
+  canvas.replaceWith(text)
+} else {
+  startBoard(ctx)
+}
+
+showTemplate()
+$('#back').addEventListener('click', () => location.replace('index.html'))
+
+function showTemplate(): void {
+  const template = $<HTMLImageElement>('#template')
+  const address = templateAddress(location.hash)
+  const show = (visible: boolean) => {
+    if (visible && address) {
+      template.src = address
+      template.hidden = false
+    } else {
+      template.hidden = true
+      template.removeAttribute('src')
+    }
+  }
+  // A picture that cannot be fetched leaves the white background.
+  template.addEventListener('error', () => (template.hidden = true))
+  show(true)
+  const eye = $('#eye')
+  const eyeOff = $('#eyeOff')
+  const toggle = (visible: boolean) => {
+    show(visible)
+    eye.hidden = !visible
+    eyeOff.hidden = visible
+    ;(visible ? eye : eyeOff).focus()
+  }
+  eye.addEventListener('click', () => toggle(false))
+  eyeOff.addEventListener('click', () => toggle(true))
+}
+
+function startBoard(context: CanvasRenderingContext2D): void {
+  const board = new Board<HTMLImageElement>({
+    ctx: context as Paint2D<HTMLImageElement>,
+    // toBlob copies the buffer at once and encodes it away from the input path.
+    capture: () =>
+      new Promise<string>((resolve, reject) => {
+        canvas.toBlob((blob) => {
+          if (!blob) return reject(new Error('snapshot failed'))
+          const reader = new FileReader()
+          reader.onload = () => resolve(reader.result as string)
+          reader.onerror = () => reject(reader.error)
+          reader.readAsDataURL(blob)
+        }, 'image/png')
+      }),
+    decode: async (url) => {
+      const image = new Image()
+      image.src = url
+      await image.decode()
+      return image
+    },
+  })
+
+  // Busy while a snapshot encodes or a restore waits: tests and benchmarks wait on it.
+  let waiting = 0
+  const watch = () => {
+    if (!board.history.pending) return
+    canvas.setAttribute('aria-busy', 'true')
+    const ticket = ++waiting
+    void board.history.idle().then(() => {
+      if (ticket === waiting) canvas.setAttribute('aria-busy', 'false')
+    })
+  }
+
+  const revoke = $('#revoke')
+  const redo = $('#redo')
+  function decideRevoke(state: HistoryState): void {
+    setPicture(pictureOf(revoke), state.canUndo ? 'revoke1' : 'revoke')
+    setPicture(pictureOf(redo), state.canRedo ? 'redo1' : 'redo')
+    revoke.setAttribute('aria-disabled', String(!state.canUndo))
+    redo.setAttribute('aria-disabled', String(!state.canRedo))
+  }
+  board.history.onChange((state) => {
+    decideRevoke(state)
+    watch()
+  })
+  decideRevoke(board.historyState)
+  revoke.addEventListener('click', () => board.undo())
+  redo.addEventListener('click', () => board.onDo())
+
+  // Touch input: the surface is measured at every event, it may have been resized or moved.
+  const point = (touch: Touch) => getXy(touch.clientX, touch.clientY, canvas.getBoundingClientRect())
+  canvas.addEventListener(
+    'touchstart',
+    (event) => {
+      event.preventDefault()
+      const touch = event.touches[0]
+      if (touch) board.startDrawing(point(touch))
+    },
+    { passive: false },
+  )
+  canvas.addEventListener(
+    'touchmove',
+    (event) => {
+      event.preventDefault()
+      const touch = event.touches[0]
+      if (touch) board.drawOnCanvas(point(touch))
+    },
+    { passive: false },
+  )
+  // A touch-up has no touches left: the board ends at the last point it saw.
+  canvas.addEventListener('touchend', () => board.endDrawing())
+  canvas.addEventListener('touchcancel', () => board.endDrawing())
+
+  // Bottom bar tools and their side panels.
+  const toolButtons = [...document.querySelectorAll<HTMLElement>('#tools .tool')]
+  const panels = [0, 1, 2, 3].map((i) => $(`#panel${i}`))
+  const sliders = [...document.querySelectorAll<HTMLInputElement>('.panel input[type="range"]')]
+  const shapeButtons = { circle: $('#circle'), triangle: $('#triangle') }
+  let tools: ToolState = initialTools
+
+  const render = () => {
+    toolButtons.forEach((button, i) => {
+      const on = tools.selected === i
+      setPicture(pictureOf(button), on ? `${TOOLS[i]}1` : (TOOLS[i] as string))
+      button.setAttribute('aria-pressed', String(on))
+    })
+    panels.forEach((panel, i) => (panel.hidden = tools.panel !== i))
+    for (const [shape, button] of Object.entries(shapeButtons)) {
+      const on = board.currentShape === shape
+      setPicture(pictureOf(button), on ? `${shape}1` : shape)
+      button.setAttribute('aria-pressed', String(on))
+    }
+  }
+  const apply = (next: ToolState) => {
+    tools = next
+    board.erase = next.erase
+    board.currentShape = next.shape
+    render()
+  }
+
+  toolButtons.forEach((button, i) =>
+    button.addEventListener('click', () => {
+      for (const slider of sliders) slider.value = String(board.currentLineWidth)
+      apply(chooseTool(tools, i))
+    }),
+  )
+  for (const arrow of document.querySelectorAll<HTMLElement>('.panel .arrow')) {
+    arrow.addEventListener('click', () => apply(closePanel(tools)))
+  }
+  for (const slider of sliders) {
+    slider.addEventListener('change', () => board.setLineWidth(Number(slider.value)))
+  }
+
+  const swatches = [...document.querySelectorAll<HTMLElement>('.swatch')]
+  for (const swatch of swatches) {
+    swatch.addEventListener('click', () => {
+      for (const other of swatches) other.setAttribute('aria-pressed', String(other === swatch))
+      board.currentColor = swatch.getAttribute('aria-label') ?? board.currentColor
+    })
+  }
+
+  function getShapeByIndex(index: number): void {
+    tools = { ...tools, shape: index === 0 ? 'circle' : 'triangle' }
+    board.currentShape = tools.shape
+    render()
+  }
+  shapeButtons.circle.addEventListener('click', () => getShapeByIndex(0))
+  shapeButtons.triangle.addEventListener('click', () => getShapeByIndex(1))
+
+  // Background colour dialog: closing it always fills the buffer with the chosen colour.
+  const colorModal = $<HTMLDialogElement>('#colorModal')
+  const colorInput = $<HTMLInputElement>('#colorInput')
+  const colorText = $<HTMLInputElement>('#colorText')
+  function openColorModal(): void {
+    if (!colorModal.open) colorModal.showModal()
+  }
+  function closeColorS(): void {
+    if (colorModal.open) colorModal.close()
+    board.fill(colorInput.value)
+  }
+  $('#color').addEventListener('click', openColorModal)
+  $('#colorClose').addEventListener('click', closeColorS)
+  colorModal.addEventListener('cancel', (event) => {
+    event.preventDefault()
+    closeColorS()
+  })
+  colorText.addEventListener('click', () => colorInput.click())
+  colorInput.addEventListener('input', () => (colorText.value = colorInput.value))
+
+  // Clearing dialog.
+  const tipsModal = $<HTMLDialogElement>('#tipsModal')
+  const closeTips = () => tipsModal.open && tipsModal.close()
+  function openTips(): void {
+    if (!tipsModal.open) tipsModal.showModal()
+  }
+  function clearCanvas(): void {
+    board.clearCanvas()
+  }
+  $('#delete').addEventListener('click', openTips)
+  $('#tipsOk').addEventListener('click', () => {
+    clearCanvas()
+    closeTips()
+  })
+  $('#tipsCancel').addEventListener('click', closeTips)
+  $('#tipsClose').addEventListener('click', closeTips)
+
+  // Keeps a stretched surface from being scrolled or zoomed by the page.
+  surface.addEventListener('gesturestart', (event) => event.preventDefault())
+}
