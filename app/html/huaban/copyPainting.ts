@@ -69,8 +69,8 @@ function showTemplate(): void {
 }
 
 function startBoard(context: CanvasRenderingContext2D): void {
-  const board = new Board<HTMLImageElement>({
-    ctx: context as Paint2D<HTMLImageElement>,
+  const board = new Board<ImageBitmap>({
+    ctx: context as Paint2D<ImageBitmap>,
     // toBlob copies the buffer at once and encodes it away from the input path.
     capture: () =>
       new Promise<string>((resolve, reject) => {
@@ -82,12 +82,8 @@ function startBoard(context: CanvasRenderingContext2D): void {
           reader.readAsDataURL(blob)
         }, 'image/png')
       }),
-    decode: async (url) => {
-      const image = new Image()
-      image.src = url
-      await image.decode()
-      return image
-    },
+    // Decoding through a blob keeps the work off the main thread.
+    decode: async (url) => createImageBitmap(await (await fetch(url)).blob()),
   })
 
   // Busy while a snapshot encodes or a restore waits: tests and benchmarks wait on it.
