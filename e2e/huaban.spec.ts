@@ -93,6 +93,7 @@ test('the built app ships every template at the address the board asks for', asy
     expect(response.status(), `${n}.jpg`).toBe(200)
     expect(response.headers()['content-type']).toContain('image/jpeg')
     expect([...(await response.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+    expect((await request.get(`html/huaban/static/xiantuThumb/${n}.jpg`)).status()).toBe(200)
   }
 })
 

@@ -619,20 +619,29 @@ const drawings: Drawing[] = [
 /** Subject of each template, in order (the picker's alternative texts). */
 export const TEMPLATE_SUBJECTS = drawings.map((d) => d.name)
 
-export function renderTemplate(index: number): Buffer {
+/** Thumbnails for the picker's small cells are drawn at half the size. */
+export const THUMB_SCALE = 0.5
+
+export function renderTemplate(index: number, scale = 1): Buffer {
   const drawing = drawings[index]
   if (!drawing) throw new Error(`no template ${index + 1}`)
-  const canvas = createCanvas(TEMPLATE_WIDTH, TEMPLATE_HEIGHT)
+  const canvas = createCanvas(TEMPLATE_WIDTH * scale, TEMPLATE_HEIGHT * scale)
   const c = canvas.getContext('2d')
   c.fillStyle = '#ffffff'
-  c.fillRect(0, 0, TEMPLATE_WIDTH, TEMPLATE_HEIGHT)
+  c.fillRect(0, 0, canvas.width, canvas.height)
+  c.scale(scale, scale)
   drawing.draw(c)
-  return canvas.toBuffer('image/jpeg', 88)
+  return canvas.toBuffer('image/jpeg', scale < 1 ? 82 : 88)
 }
 
 export default function generate(ctx: { root: string; publicDir: string }): number {
   const dir = join(ctx.publicDir, 'html/huaban/static/xiantuImg')
+  const thumbs = join(ctx.publicDir, 'html/huaban/static/xiantuThumb')
   mkdirSync(dir, { recursive: true })
-  drawings.forEach((_, i) => writeFileSync(join(dir, `${i + 1}.jpg`), renderTemplate(i)))
-  return drawings.length
+  mkdirSync(thumbs, { recursive: true })
+  drawings.forEach((_, i) => {
+    writeFileSync(join(dir, `${i + 1}.jpg`), renderTemplate(i))
+    writeFileSync(join(thumbs, `${i + 1}.jpg`), renderTemplate(i, THUMB_SCALE))
+  })
+  return drawings.length * 2
 }
