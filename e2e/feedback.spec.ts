@@ -67,11 +67,10 @@ test.describe('feedback page', () => {
     })
   }
 
-  test('works inside the web-page host as the my tab opens it', async ({ app, page, feedbackDb }) => {
+  test('works inside the web-page host, opened from the my tab', async ({ app, page, feedbackDb }) => {
     await app.start()
-    await page.evaluate(() =>
-      window.__tangtang.open({ name: 'compodscityDetail', url: '/pages/htmlff/htmlff', params: { src: '../../html/fankui', bgColor: 'back' }, reload: true }),
-    )
+    await page.getByRole('tab', { name: '我的' }).tap()
+    await page.getByRole('button', { name: '用户反馈' }).tap()
     const frame = page.frameLocator('section.window[data-window="compodscityDetail"] iframe')
     const message = `从窗口里发送 ${Date.now()}`
     await frame.getByLabel('反馈内容').fill(message)

@@ -97,6 +97,18 @@ function cheer(figure: Figure): void {
   figure.happyTimer = window.setTimeout(() => figure.button.classList.remove('happy'), 900)
 }
 
+// Each figure blinks now and then, on its own time; not at all under reduced motion.
+function blinkLater(figure: Figure): void {
+  window.setTimeout(() => {
+    if (!reduced && !document.hidden) {
+      figure.button.classList.add('blink')
+      window.setTimeout(() => figure.button.classList.remove('blink'), 140)
+    }
+    blinkLater(figure)
+  }, 2500 + Math.random() * 4500)
+}
+for (const figure of figures) blinkLater(figure)
+
 const hint = document.querySelector<HTMLElement>('.hint')
 function played(): void {
   hint?.classList.add('gone')
