@@ -16,6 +16,7 @@ const FROM_ENV: Record<string, string> = {
   SHARE_IMAGE: 'shareImage',
   HTTP_TIMEOUT_MS: 'httpTimeoutMs',
   SERVICE_WORKER: 'serviceWorker',
+  PICTURE_SERVER: 'pictureServer',
   CHAT_APP_ID: 'chatAppId',
   CHAT_BRIDGE: 'chatBridge',
   CHAT_REPORT_HOST: 'chatReportHost',

@@ -44,6 +44,7 @@ export const settingDefinitions = {
   adInterstitialGapS: wholeNumber(60, 'least time between two interstitial ads in seconds; 0 means no cap'),
   adOverlays: flag(true, 'whether interstitial and banner ads may show at all'),
   adNoFill: flag(false, 'the stand-in ad module has no feed ad to give (every request fails)'),
+  pictureServer: text('', 'base address (ending in "/") of the painting app\'s picture server; empty means the images/ folder of the app\'s own server', (v) => v === '' || /^https?:\/\/\S+\/$/.test(v)),
   serviceWorker: flag(true, 'whether the app installs its service worker (offline use, update prompt); off unregisters it'),
   chatAppId: text('wx5e3a9c1d7b2f4086', 'application identifier of the pages with the chat app (18 characters)', (v) => /^[A-Za-z0-9]{18}$/.test(v)),
   chatBridge: text('WeixinJSBridge', 'global name of the chat app\'s in-page share bridge', (v) => /^[A-Za-z_$][\w$]*$/.test(v)),

@@ -104,5 +104,12 @@ export function barPictures(): Map<string, string> {
   files.set('navbar_back.svg', svg(48, `<path d="M29 12 L17 24 L29 36" ${stroke('#ffffff')}/>`))
   files.set('to.svg', svg(30, `<path d="M11 6 L20 15 L11 24" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`))
   files.set('png/mine_arrow.svg', svg(30, `<path d="M11 6 L20 15 L11 24" fill="none" stroke="#bbb" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`))
+  // The user centre's row pictures.
+  const mine = (ground: string, body: string) => svg(30, `<circle cx="15" cy="15" r="14" fill="${ground}"/>${body}`)
+  const white = 'fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"'
+  files.set('png/mine_cost.svg', mine('#ffb300', `<path d="M9 11h12l-1.5 9h-9z M12 11a3 3 0 0 1 6 0" ${white}/>`))
+  files.set('png/mine_help.svg', mine('#29b6f6', `<path d="M11.5 11.5a3.5 3.5 0 1 1 5 3.2c-1 .5-1.5 1.1-1.5 2.3" ${white}/><circle cx="15" cy="21" r="1.3" fill="#fff"/>`))
+  files.set('png/mine_reward.svg', mine('#ef5350', `<path d="M15 7.5l2.2 4.6 5 .7-3.6 3.5.9 5-4.5-2.4-4.5 2.4.9-5-3.6-3.5 5-.7z" ${white}/>`))
+  files.set('png/mine_share.svg', mine('#66bb6a', `<circle cx="20" cy="9.5" r="2.2" ${white}/><circle cx="10" cy="15" r="2.2" ${white}/><circle cx="20" cy="20.5" r="2.2" ${white}/><path d="M12 14l6-3.5M12 16l6 3.5" ${white}/>`))
   return files
 }

@@ -124,6 +124,13 @@ export class ColouringSession {
     this.pending = { rect: grown, before }
   }
 
+  /** Drops the pending change; what lay under it, to put back on the canvas. */
+  cancelChange(): { rect: Rect; pixels: Uint8ClampedArray } | null {
+    const pending = this.pending
+    this.pending = null
+    return pending ? { rect: pending.rect, pixels: pending.before } : null
+  }
+
   /** The area the pending change covers, to read back from the canvas. */
   get changeArea(): Rect | null {
     return this.pending?.rect ?? null

@@ -24,23 +24,23 @@ export function pageName(path: string): string {
 /** The first entry is the start page; the order of the others carries no behaviour. */
 export const PAGES: readonly PageEntry[] = [
   page('pages/easy-draw-2/index', { label: '全屏画板', ownTopBar: true }),
-  page('pages/peiqimulti-load3/peiqimulti-load', { label: '网络图库', coming: true }),
+  page('pages/peiqimulti-load3/peiqimulti-load', { label: '网络图库', title: '网络图库' }),
   page('pages/caotu/caotu', { label: '草图本', title: '草图本' }),
-  page('pages/peiqimulti-load2/peiqimulti-load', { label: '图片精选', coming: true }),
-  page('pages/dongwumulti-load/dongwumulti-load', { label: '动物乐园', coming: true }),
+  page('pages/peiqimulti-load2/peiqimulti-load', { label: '图片精选', title: '图片精选' }),
+  page('pages/dongwumulti-load/dongwumulti-load', { label: '动物乐园', title: '动物乐园' }),
   page('pages/pixdraw/pixdraw', { label: '像素画', title: '像素画' }),
   page('pages/index/index', { label: '目录' }),
-  page('pages/peiqimulti-load/peiqimulti-load', { label: '涂色图库', coming: true }),
+  page('pages/peiqimulti-load/peiqimulti-load', { label: '涂色图库', title: '涂色图库' }),
   page('pages/easy-draw/index', { label: '画板', ownTopBar: true }),
   page('pages/avatar/avatar', { label: '头像制作', title: '头像制作' }),
-  page('pages/sqbbmulti-load/sqbbmulti-load', { label: '可爱图集', coming: true }),
-  page('pages/painting/painting', { label: '涂色', coming: true }),
+  page('pages/sqbbmulti-load/sqbbmulti-load', { label: '可爱图集', title: '可爱图集' }),
+  page('pages/painting/painting', { label: '涂色', title: '涂色' }),
   page('pages/drawImage/drawImage', { label: '涂鸦板' }),
   page('pages/imgdraw/imgdraw', { label: '看图画画', title: '看图画画' }),
-  page('pages/painting2/painting2', { label: '填色', coming: true }),
+  page('pages/painting2/painting2', { label: '填色', title: '填色' }),
   page('pages/imgdraw2/imgdraw', { label: '照片涂鸦', title: '照片涂鸦' }),
-  page('pages/userCenter/index', { label: '我的', coming: true }),
-  page('pages/webview/index', { label: '网页', coming: true }),
+  page('pages/userCenter/index', { label: '我的', title: '我的' }),
+  page('pages/webview/index', { label: '网页' }),
 ]
 
 export const START_PAGE = PAGES[0] as PageEntry

@@ -25,6 +25,10 @@ describe('gallery', () => {
     ])
     const reopened = await again.get(first.id)
     expect(await reopened?.png.text()).toBe('one')
+    expect(reopened?.layer).toBeUndefined()
+    const layered = await again.save({ source: 'x', png: png('x'), layer: png('colours only') })
+    expect(layered.ok && (await (await again.get(layered.id))?.layer?.text())).toBe('colours only')
+    if (layered.ok) await again.remove(layered.id)
     expect(reopened?.png.type).toBe('image/png')
 
     await again.save({ id: first.id, source: 'static/res/pq1.png', png: png('one, more colour'), time: 3000 })

@@ -9,6 +9,8 @@ export interface Work {
   png: Blob
   /** When it was saved, in milliseconds since the epoch. */
   time: number
+  /** The colours alone, under the lines, to go on colouring where the work left off. */
+  layer?: Blob
 }
 
 interface StoredWork {
@@ -16,6 +18,7 @@ interface StoredWork {
   source: string
   png: ArrayBuffer
   time: number
+  layer?: ArrayBuffer
 }
 
 interface GallerySchema extends DBSchema {
@@ -26,7 +29,7 @@ export type SaveResult = { ok: true; id: number } | { ok: false; reason: 'quota'
 
 export interface Gallery {
   /** Saves a new work, or replaces the work with `id`. Never throws. */
-  save(work: { id?: number; source: string; png: Blob; time?: number }): Promise<SaveResult>
+  save(work: { id?: number; source: string; png: Blob; layer?: Blob; time?: number }): Promise<SaveResult>
   /** Newest first; records that cannot be read are left out and counted. */
   list(): Promise<{ works: Work[]; skipped: number }>
   get(id: number): Promise<Work | undefined>
@@ -53,12 +56,11 @@ function readable(value: unknown): value is StoredWork & { id: number } {
   )
 }
 
-const toWork = (record: StoredWork & { id: number }): Work => ({
-  id: record.id,
-  source: record.source,
-  time: record.time,
-  png: new Blob([record.png], { type: 'image/png' }),
-})
+function toWork(record: StoredWork & { id: number }): Work {
+  const work: Work = { id: record.id, source: record.source, time: record.time, png: new Blob([record.png], { type: 'image/png' }) }
+  if (record.layer instanceof ArrayBuffer) work.layer = new Blob([record.layer], { type: 'image/png' })
+  return work
+}
 
 function isQuota(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name
@@ -94,6 +96,7 @@ export function openGallery(factory: IDBFactory | null = globalThis.indexedDB ??
       try {
         const record: StoredWork = { source: work.source, png: await work.png.arrayBuffer(), time: work.time ?? Date.now() }
         if (work.id !== undefined) record.id = work.id
+        if (work.layer) record.layer = await work.layer.arrayBuffer()
         const id = await database.put('works', record)
         return { ok: true, id }
       } catch (error) {

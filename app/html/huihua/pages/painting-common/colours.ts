@@ -1,0 +1,19 @@
+// The colouring pages' colours, bright first, with the names the choosers read out.
+
+export const COLOURS = [
+  { name: '大红', value: '#e53935' },
+  { name: '橙黄', value: '#fb8c00' },
+  { name: '柠檬黄', value: '#fdd835' },
+  { name: '草绿', value: '#7cb342' },
+  { name: '天蓝', value: '#29b6f6' },
+  { name: '紫罗兰', value: '#8e24aa' },
+  { name: '粉红', value: '#f48fb1' },
+  { name: '深绿', value: '#2e7d32' },
+  { name: '海蓝', value: '#1e40af' },
+  { name: '棕色', value: '#8d6e63' },
+  { name: '肤色', value: '#ffcc9e' },
+  { name: '灰色', value: '#9e9e9e' },
+] as const
+
+/** What the panel above the bar shows: the colour block, the row of colours, or pictures to switch to. */
+export type ChooserMode = 'colour' | 'row' | 'pictures'
