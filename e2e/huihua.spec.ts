@@ -113,11 +113,11 @@ test.describe('shell and routes', () => {
 
   test('pages without a title of their own show "绘画涂色" white on black, with a way back', async ({ page }) => {
     await page.goto(APP)
-    await page.evaluate(() => (location.hash = '#/pages/painting/painting'))
+    await page.evaluate(() => (location.hash = '#/pages/webview/index'))
     const bar = topFrame(page).locator('header.nav-bar')
     await expect(bar.getByRole('heading', { name: '绘画涂色' })).toBeVisible()
     expect(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)'])
-    await expect(topFrame(page).getByText('这个页面正在制作中')).toBeVisible()
+    await expect(topFrame(page).getByRole('alert')).toContainText('这个网页打不开')
     await bar.getByRole('button', { name: '返回' }).tap()
     expect(await stack(page)).toEqual(['pages-easy-draw-2-index'])
   })
