@@ -8,6 +8,7 @@ import { CONTACT_MAX, MESSAGE_MAX, problemText } from '../app/html/fankui/core/f
 import { createAppServer } from './app'
 import { openFeedbackStore, readFeedback } from './feedbackStore'
 import { formatFeedback, printable } from '../scripts/feedback'
+import { feedbackSettingsFromEnv } from './settings'
 
 const dist = mkdtempSync(join(tmpdir(), 'tt-dist-'))
 mkdirSync(join(dist, 'html'))
@@ -135,5 +136,17 @@ describe('operator listing', () => {
     const text = formatFeedback([{ id: 7, message: '<script>x</script>\n第二行', contact: '', createdAt: Date.UTC(2026, 0, 2, 3, 4, 5) }])
     expect(text).toBe('共 1 条反馈：\n\n#7  2026-01-02 03:04:05 UTC  联系方式：（未填）\n  <script>x</script>\n  第二行')
     expect(formatFeedback([])).toBe('还没有收到反馈。')
+  })
+})
+
+describe('feedback settings', () => {
+  it('default to a database under data/ and take valid overrides, warning about the rest', () => {
+    const warnings: string[] = []
+    expect(feedbackSettingsFromEnv({}, '/srv/app', (m) => warnings.push(m))).toEqual({ dbPath: '/srv/app/data/feedback.db', rateMax: 5, rateWindowMs: 60_000 })
+    expect(
+      feedbackSettingsFromEnv({ FEEDBACK_DB: 'var/fb.db', FEEDBACK_RATE_MAX: '20', FEEDBACK_RATE_WINDOW_MS: 'soon' }, '/srv/app', (m) => warnings.push(m)),
+    ).toEqual({ dbPath: '/srv/app/var/fb.db', rateMax: 20, rateWindowMs: 60_000 })
+    expect(feedbackSettingsFromEnv({ FEEDBACK_DB: '/abs/fb.db', FEEDBACK_RATE_MAX: '0' }, '/srv/app', (m) => warnings.push(m)).dbPath).toBe('/abs/fb.db')
+    expect(warnings).toEqual(['setting FEEDBACK_RATE_WINDOW_MS: ignored invalid value "soon"', 'setting FEEDBACK_RATE_MAX: ignored invalid value "0"'])
   })
 })
