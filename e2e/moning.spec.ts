@@ -30,6 +30,15 @@ test.describe('character toy', () => {
     await expect(page.locator('.hint')).toHaveClass(/gone/)
   })
 
+  test('a figure pressed from the keyboard swings too', async ({ page }) => {
+    await page.goto('/html/moning/index')
+    const bear = page.getByRole('button', { name: '可可熊' })
+    await bear.focus()
+    await page.keyboard.press('Enter')
+    await expect(bear).toHaveClass(/happy/)
+    await expect.poll(async () => Math.abs(await angle(bear))).toBeGreaterThan(0.2)
+  })
+
   test('a dragged figure follows the finger and swings on when let go', async ({ page }) => {
     await page.goto('/html/moning/index')
     const bunny = page.getByRole('button', { name: '糖糖兔' })
