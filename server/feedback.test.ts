@@ -116,13 +116,36 @@ describe('POST /api/feedback', () => {
 })
 
 describe('feedback store', () => {
-  it('uses WAL and shows a message to a second reader before the writer closes', () => {
+  it('uses WAL and shows a message to a second reader before the writer closes', async () => {
     const db = freshDb()
     const store = openFeedbackStore(db)
-    store.add({ message: 'hi', contact: '' }, 1000)
+    await store.add({ message: 'hi', contact: '' }, 1000)
     expect(readFeedback(db)).toEqual([{ id: 1, message: 'hi', contact: '', createdAt: 1000 }])
     expect(execFileSync('sqlite3', [db, 'PRAGMA journal_mode'], { encoding: 'utf8' }).trim()).toBe('wal')
     store.close()
+  })
+
+  it('writes messages that arrive together in one go, each with its own id, and reports a failed write', async () => {
+    const db = freshDb()
+    const store = openFeedbackStore(db)
+    const saved = await Promise.all(Array.from({ length: 50 }, (_, i) => store.add({ message: `m${i}`, contact: '' })))
+    expect(saved.map((entry) => entry.id)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1))
+    // pending messages are written before the store closes
+    const last = store.add({ message: 'last', contact: '' })
+    store.close()
+    await expect(last).resolves.toMatchObject({ id: 51 })
+    expect(readFeedback(db)).toHaveLength(51)
+    await expect(store.add({ message: 'too late', contact: '' })).rejects.toThrow()
+  })
+
+  it('answers a failed write as a server error, not as a success', async () => {
+    const db = freshDb()
+    const server = await serve(db)
+    // a trigger stands in for a full disk
+    execFileSync('sqlite3', [db, "CREATE TRIGGER no_room BEFORE INSERT ON feedback BEGIN SELECT RAISE(ABORT, 'disk full'); END"])
+    const reply = await post(server, '{"message":"hi"}')
+    expect(reply.statusCode).toBe(500)
+    expect(reply.json()).toEqual({ ok: false, error: 'server_error', message: problemText.server_error })
   })
 
   it('reads an absent database as empty without creating it', () => {

@@ -1,4 +1,5 @@
 // Feedback messages in SQLite: created on first open, WAL journal, every acknowledged message on disk.
+// Messages that arrive together are written in one transaction, so they share one flush to disk.
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
@@ -12,7 +13,8 @@ export interface StoredFeedback {
 }
 
 export interface FeedbackStore {
-  add(entry: { message: string; contact: string }, now?: number): StoredFeedback
+  /** Resolves once the message is on disk; rejects if it could not be written. */
+  add(entry: { message: string; contact: string }, now?: number): Promise<StoredFeedback>
   list(): StoredFeedback[]
   count(): number
   close(): void
@@ -38,14 +40,46 @@ export function openFeedbackStore(path: string): FeedbackStore {
   const insert = db.prepare<[string, string, number]>('INSERT INTO feedback (message, contact, created_at) VALUES (?, ?, ?)')
   const all = db.prepare('SELECT id, message, contact, created_at AS createdAt FROM feedback ORDER BY id')
   const total = db.prepare('SELECT COUNT(*) AS n FROM feedback').pluck()
+
+  interface Pending {
+    entry: StoredFeedback
+    resolve: (saved: StoredFeedback) => void
+    reject: (error: unknown) => void
+  }
+  let queue: Pending[] = []
+  const writeAll = db.transaction((batch: Pending[]) => {
+    for (const item of batch) {
+      const info = insert.run(item.entry.message, item.entry.contact, item.entry.createdAt)
+      item.entry.id = Number(info.lastInsertRowid)
+    }
+  })
+  const flush = () => {
+    const batch = queue
+    queue = []
+    if (batch.length === 0) return
+    try {
+      writeAll(batch)
+    } catch (error) {
+      for (const item of batch) item.reject(error)
+      return
+    }
+    for (const item of batch) item.resolve(item.entry)
+  }
+
   return {
     add(entry, now = Date.now()) {
-      const info = insert.run(entry.message, entry.contact, now)
-      return { id: Number(info.lastInsertRowid), message: entry.message, contact: entry.contact, createdAt: now }
+      return new Promise((resolve, reject) => {
+        // Everything that arrives before the next turn of the event loop goes in the same transaction.
+        if (queue.length === 0) setImmediate(flush)
+        queue.push({ entry: { id: 0, message: entry.message, contact: entry.contact, createdAt: now }, resolve, reject })
+      })
     },
     list: () => all.all() as StoredFeedback[],
     count: () => total.get() as number,
-    close: () => db.close(),
+    close: () => {
+      flush()
+      db.close()
+    },
   }
 }
 
