@@ -164,9 +164,16 @@ function startBoard(context: CanvasRenderingContext2D): void {
     render()
   }
 
+  const readout = (slider: HTMLInputElement) => {
+    const output = slider.parentElement?.querySelector('output')
+    if (output) output.value = slider.value
+  }
   toolButtons.forEach((button, i) =>
     button.addEventListener('click', () => {
-      for (const slider of sliders) slider.value = String(board.currentLineWidth)
+      for (const slider of sliders) {
+        slider.value = String(board.currentLineWidth)
+        readout(slider)
+      }
       apply(chooseTool(tools, i))
     }),
   )
@@ -174,6 +181,7 @@ function startBoard(context: CanvasRenderingContext2D): void {
     arrow.addEventListener('click', () => apply(closePanel(tools)))
   }
   for (const slider of sliders) {
+    slider.addEventListener('input', () => readout(slider))
     slider.addEventListener('change', () => board.setLineWidth(Number(slider.value)))
   }
 
