@@ -6,13 +6,19 @@ import { BUFFER_HEIGHT, BUFFER_WIDTH, type Paint2D, type Point } from './paint'
 type Rgba = [number, number, number, number]
 
 /** A board on a real 900 × 600 canvas, with PNG snapshots as in the browser. */
-function makeBoard(options: { slowDecode?: boolean } = {}) {
+function makeBoard(options: { slowDecode?: boolean; slowCapture?: boolean } = {}) {
   const canvas = createCanvas(BUFFER_WIDTH, BUFFER_HEIGHT)
   const ctx = canvas.getContext('2d')
   const decodes: Array<() => void> = []
+  const captures: Array<() => void> = []
   const board = new Board<Image>({
     ctx: ctx as unknown as Paint2D<Image>,
-    capture: () => Promise.resolve(canvas.toDataURL('image/png')),
+    // The copy is taken at once, as the browser's toBlob does; the data URL may come much later.
+    capture: () => {
+      const url = canvas.toDataURL('image/png')
+      if (!options.slowCapture) return Promise.resolve(url)
+      return new Promise<string>((resolve) => captures.push(() => resolve(url)))
+    },
     decode: async (url) => {
       const image = await loadImage(url)
       if (options.slowDecode) await new Promise<void>((resolve) => decodes.push(resolve))
@@ -38,7 +44,12 @@ function makeBoard(options: { slowDecode?: boolean } = {}) {
     decodes.shift()!()
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { board, canvas, ctx, pixel, painted, stroke, settle, release }
+  /** Lets the encodings finish, newest first. */
+  const encodeAll = async () => {
+    while (captures.length) captures.pop()!()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { board, canvas, ctx, pixel, painted, stroke, settle, release, encodeAll }
 }
 
 const TRANSPARENT: Rgba = [0, 0, 0, 0]
@@ -244,6 +255,24 @@ describe('restores that take time', () => {
     await settle()
     expect(pixel(200, 100)[3]).toBe(255)
     expect(pixel(200, 300)).toEqual(TRANSPARENT)
+  })
+
+  it('steps recorded while earlier ones still encode stay in order for undo and redo', async () => {
+    const { board, pixel, stroke, settle, encodeAll } = makeBoard({ slowCapture: true })
+    stroke({ x: 100, y: 100 }, { x: 300, y: 100 })
+    stroke({ x: 100, y: 300 }, { x: 300, y: 300 })
+    stroke({ x: 100, y: 500 }, { x: 300, y: 500 })
+    board.undo()
+    board.undo()
+    expect(board.history.urls()).toEqual([null, null, null])
+    await encodeAll()
+    await settle()
+    expect(pixel(200, 100)[3]).toBe(255)
+    expect(pixel(200, 300)).toEqual(TRANSPARENT)
+    board.onDo()
+    await settle()
+    expect(pixel(200, 300)[3]).toBe(255)
+    expect(pixel(200, 500)).toEqual(TRANSPARENT)
   })
 
   it('clearing drops a restore still on its way', async () => {
