@@ -6,7 +6,7 @@ import { join } from 'node:path'
 const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`
 
 /** The "广告" mark every creative carries, top left. */
-const mark = (x = 24, y = 24, scale = 1) => `
+const mark = (x = 60, y = 64, scale = 1) => `
   <g transform="translate(${x} ${y}) scale(${scale})">
     <rect width="72" height="36" rx="10" fill="#000" fill-opacity=".45"/>
     <text x="36" y="25" text-anchor="middle" font-size="21" font-weight="700" fill="#fff" ${FONT}>广告</text>
@@ -21,7 +21,8 @@ const cta = (x: number, y: number, label: string, fill: string, color = '#fff') 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`
 
-// Feed ads are drawn 750 x 660 and shown covering the slot, so the words sit in the middle band.
+// Feed ads are drawn 750 x 660 and shown covering the slot (300 or 360 px high on phones of any
+// width), so the mark, the words and the button keep a margin that every crop leaves in view.
 const feedSweets = svg(750, 660, `
   <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe3ee"/><stop offset="1" stop-color="#ffc7dc"/></linearGradient></defs>
   <rect width="750" height="660" fill="url(#g)"/>
