@@ -17,8 +17,10 @@ const SECONDS = 10
 const CONNECTIONS = 10
 const RUNS = 3
 
-async function serverLoad(): Promise<Figure[]> {
+/** The load at the fixed rate against one server process; `baseline` runs the bare node:http one. */
+async function loadServer(baseline: boolean): Promise<autocannon.Result> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./adSwitchServer.ts', import.meta.url))], {
+    env: { ...process.env, BASELINE: baseline ? '1' : '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   try {
@@ -27,30 +29,35 @@ async function serverLoad(): Promise<Figure[]> {
       createInterface({ input: child.stdout! }).once('line', resolve)
     })
     await autocannon({ url: `${url}${SWITCH_PATH}`, connections: CONNECTIONS, amount: 2000 })
-    const result = await autocannon({ url: `${url}${SWITCH_PATH}`, connections: CONNECTIONS, overallRate: RATE, duration: SECONDS })
-    const perSecond = result.requests.total / (result.duration || 1)
-    return [
-      {
-        name: `ad switch: p99 latency at ${RATE} requests/s`,
-        value: result.latency.p99,
-        unit: 'ms',
-        budget: 5,
-        detail: `(p50 ${result.latency.p50} ms, max ${result.latency.max} ms; ${perSecond.toFixed(0)} requests/s over ${SECONDS} s, ${CONNECTIONS} connections)`,
-      },
-      {
-        name: `ad switch: requests short of ${RATE}/s, failed or not 2xx`,
-        value: Math.max(0, RATE * SECONDS - result.requests.total) / SECONDS + result.errors + result.timeouts + result.non2xx,
-        unit: 'requests',
-        budget: RATE * 0.02,
-        detail: `(${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} not 2xx)`,
-      },
-    ]
+    return await autocannon({ url: `${url}${SWITCH_PATH}`, connections: CONNECTIONS, overallRate: RATE, duration: SECONDS })
   } finally {
     await new Promise<void>((resolve) => {
       child.once('exit', () => resolve())
       child.kill('SIGTERM')
     })
   }
+}
+
+async function serverLoad(): Promise<Figure[]> {
+  const result = await loadServer(false)
+  const bare = await loadServer(true)
+  const perSecond = result.requests.total / (result.duration || 1)
+  return [
+    {
+      name: `ad switch: p99 latency at ${RATE} requests/s`,
+      value: result.latency.p99,
+      unit: 'ms',
+      budget: 5,
+      detail: `(p50 ${result.latency.p50} ms, max ${result.latency.max} ms; ${perSecond.toFixed(0)} requests/s over ${SECONDS} s, ${CONNECTIONS} connections; a bare node:http server under the same load: p99 ${bare.latency.p99} ms)`,
+    },
+    {
+      name: `ad switch: requests short of ${RATE}/s, failed or not 2xx`,
+      value: Math.max(0, RATE * SECONDS - result.requests.total) / SECONDS + result.errors + result.timeouts + result.non2xx,
+      unit: 'requests',
+      budget: RATE * 0.02,
+      detail: `(${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} not 2xx)`,
+    },
+  ]
 }
 
 const OBSERVE_SHIFTS = `
