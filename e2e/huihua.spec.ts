@@ -169,3 +169,174 @@ test.describe('drawing', () => {
     expect(dark.offStroke).toEqual([255, 255, 255, 255])
   })
 })
+
+test.describe('drawing pages', () => {
+  test('the hash of the sketch page shows it alone, 42 swatches in order on one line', async ({ page }) => {
+    await page.goto(`${APP}#/pages/caotu/caotu`)
+    expect(await stack(page)).toEqual(['pages-caotu-caotu'])
+    const swatches = topFrame(page).locator('.canvas_color .colors')
+    await expect(swatches).toHaveCount(42)
+    const seen = await swatches.evaluateAll((els) => els.map((el) => [el.className.split(' ')[1], getComputedStyle(el).backgroundColor, Math.round(el.getBoundingClientRect().top)]))
+    expect(seen.map((s) => s[0])).toEqual(Array.from({ length: 42 }, (_, i) => `col${i + 1}`))
+    expect(seen[0]![1]).toBe('rgb(255, 240, 0)')
+    expect(seen.slice(36).map((s) => s[1])).toEqual(['rgb(48, 48, 48)', 'rgb(96, 96, 96)', 'rgb(144, 144, 144)', 'rgb(192, 192, 192)', 'rgb(224, 224, 224)', 'rgb(255, 255, 255)'])
+    expect(new Set(seen.map((s) => s[2])).size).toBe(1)
+  })
+
+  test('the sketch page shows its pen sizes at 40 % to 99 %, and its rows stay above the canvas', async ({ page }) => {
+    await page.goto(`${APP}#/pages/caotu/caotu`)
+    const frame = topFrame(page)
+    await frame.getByRole('button', { name: '画笔' }).tap()
+    const pens = frame.locator('.pen')
+    await expect(pens).toHaveCount(7)
+    const ratios = await pens.evaluateAll((els) => els.map((el) => Math.round((el.querySelector('.pen_pic')!.getBoundingClientRect().width / el.getBoundingClientRect().width) * 100)))
+    expect(ratios).toEqual([40, 50, 60, 70, 80, 90, 99])
+    await pens.nth(6).tap()
+    await touchStroke(page, [[50, 150], [150, 200], [250, 250]])
+    for (const row of ['.canvas_tools', '.canvas_color']) {
+      const box = (await frame.locator(row).boundingBox())!
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.canvas_tools, .canvas_color')?.className, [box.x + 3, box.y + box.height / 2])
+      expect(hit).toContain(row.slice(1))
+    }
+  })
+
+  for (const width of [360, 412]) {
+    test(`the colour panel shows ten cells a row on a ${width} px screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 780 })
+      await page.goto(APP)
+      await topFrame(page).getByRole('button', { name: '颜色' }).tap()
+      const cells = topFrame(page).locator('.color-panel .cell')
+      await expect(cells.first()).toBeVisible()
+      const tops = await cells.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)))
+      const firstRow = tops.filter((t) => t === tops[0]).length
+      expect(firstRow).toBe(10)
+      const box = (await cells.first().locator('.swatch').boundingBox())!
+      expect(Math.abs(box.width - width / 10)).toBeLessThan(1)
+      await cells.nth(4).tap()
+      await expect(topFrame(page).locator('.color-panel')).toHaveCount(0)
+      await expect(topFrame(page).locator('.board')).not.toHaveClass(/away/)
+    })
+  }
+
+  test('the tool-row page draws shapes, and its share button stays above the canvas', async ({ page }) => {
+    await page.goto(`${APP}#/pages/drawImage/drawImage`)
+    const frame = topFrame(page)
+    await frame.getByRole('button', { name: '形状' }).tap()
+    await frame.getByRole('button', { name: '实心矩形' }).tap()
+    await touchStroke(page, [[60, 150], [120, 200], [200, 260]])
+    expect(await paintedPixels(page)).toBeGreaterThan(140 * 110 * 2)
+    const share = (await frame.getByRole('button', { name: '分享' }).boundingBox())!
+    const viewport = page.viewportSize()!
+    expect(Math.round(viewport.width - share.x - share.width)).toBe(8)
+    expect(Math.round(viewport.height - share.y - share.height)).toBe(5)
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label'), [share.x + share.width / 2, share.y + share.height / 2])
+    expect(hit).toBe('分享')
+  })
+
+  test('clearing asks first; undo brings the drawing back', async ({ page }) => {
+    await page.goto(APP)
+    const frame = topFrame(page)
+    await touchStroke(page, [[60, 200], [160, 260], [260, 300]])
+    const painted = await paintedPixels(page)
+    await frame.getByRole('button', { name: '清空' }).tap()
+    const dialog = frame.getByRole('alertdialog')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    expect(await paintedPixels(page)).toBe(painted)
+    await frame.getByRole('button', { name: '清空' }).tap()
+    await dialog.getByRole('button', { name: '清空' }).tap()
+    await expect.poll(() => paintedPixels(page)).toBe(0)
+    await frame.getByRole('button', { name: '撤销' }).tap()
+    // Drawn again in one path rather than piece by piece: the same stroke, give or take edge pixels.
+    await expect.poll(async () => Math.abs((await paintedPixels(page)) - painted)).toBeLessThan(painted * 0.02)
+  })
+
+  test('pixel drawing fills the cells a finger drags over, and undo takes them back', async ({ page }) => {
+    await page.goto(`${APP}#/pages/pixdraw/pixdraw`)
+    const grid = topFrame(page).locator('canvas.grid')
+    const box = (await grid.boundingBox())!
+    const cell = box.width / 24
+    const y = box.y + cell * 3.5
+    await touchStroke(page, [[box.x + cell * 1.5, y], [box.x + cell * 6.5, y], [box.x + cell * 10.5, y]])
+    const darkCells = () =>
+      grid.evaluate((c: HTMLCanvasElement) => {
+        const ctx = c.getContext('2d')!
+        const k = c.width / 24
+        let dark = 0
+        for (let col = 0; col < 24; col++) if (ctx.getImageData(Math.floor((col + 0.5) * k), Math.floor(3.5 * k), 1, 1).data[0]! < 100) dark++
+        return dark
+      })
+    expect(await darkCells()).toBe(10)
+    await topFrame(page).getByRole('button', { name: '撤销' }).tap()
+    await expect.poll(darkCells).toBe(0)
+  })
+
+  test('the avatar editor turns a photo into a square PNG; a file that is no picture leaves it usable', async ({ page }) => {
+    await page.goto(`${APP}#/pages/avatar/avatar`)
+    const frame = topFrame(page)
+    const input = frame.locator('input[type="file"]')
+    await input.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') })
+    await expect(frame.getByRole('status')).toContainText('这个文件打不开')
+    await input.setInputFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not really a png') })
+    await expect(frame.getByRole('status')).toContainText('这个文件打不开')
+    // A wide photo, red on the left half, blue on the right.
+    const png = await page.evaluate(async () => {
+      const c = document.createElement('canvas')
+      c.width = 3000
+      c.height = 1000
+      const ctx = c.getContext('2d')!
+      ctx.fillStyle = '#f00'
+      ctx.fillRect(0, 0, 1500, 1000)
+      ctx.fillStyle = '#00f'
+      ctx.fillRect(1500, 0, 1500, 1000)
+      return c.toDataURL('image/png').split(',')[1]!
+    })
+    await input.setInputFiles({ name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await expect(frame.getByRole('slider', { name: '缩放' })).toBeEnabled()
+    await frame.getByRole('button', { name: '预览' }).tap()
+    await expect(frame.locator('canvas.prv-canvas')).toBeVisible()
+    const bar = (await frame.locator('.oper-wrapper').boundingBox())!
+    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.oper-wrapper'), [bar.x + 5, bar.y + 25])
+    expect(hit).toBe(true)
+    const [download] = await Promise.all([page.waitForEvent('download'), frame.getByRole('button', { name: '保存头像' }).tap()])
+    const saved = Buffer.concat(await (await download.createReadStream()).toArray()).toString('base64')
+    const result = await page.evaluate(async (b64) => {
+      const image = new Image()
+      image.src = `data:image/png;base64,${b64}`
+      await image.decode()
+      const c = document.createElement('canvas')
+      c.width = image.width
+      c.height = image.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(image, 0, 0)
+      return { w: image.width, h: image.height, left: Array.from(ctx.getImageData(10, 256, 1, 1).data), right: Array.from(ctx.getImageData(500, 256, 1, 1).data) }
+    }, saved)
+    expect(result).toEqual({ w: 512, h: 512, left: [255, 0, 0, 255], right: [0, 0, 255, 255] })
+  })
+
+  test('drawing over a picture keeps the picture under the saved drawing', async ({ page }) => {
+    await page.goto(`${APP}#/pages/imgdraw/imgdraw`)
+    const frame = topFrame(page)
+    await touchStroke(page, [[40, 120], [120, 130], [200, 140]])
+    await frame.getByRole('button', { name: '换图' }).tap()
+    await frame.getByRole('button', { name: '小房子' }).tap()
+    await expect(frame.getByRole('dialog')).toBeHidden()
+    const [download] = await Promise.all([page.waitForEvent('download'), frame.getByRole('button', { name: '保存' }).tap()])
+    const saved = Buffer.concat(await (await download.createReadStream()).toArray()).toString('base64')
+    const dark = await page.evaluate(async (b64) => {
+      const image = new Image()
+      image.src = `data:image/png;base64,${b64}`
+      await image.decode()
+      const c = document.createElement('canvas')
+      c.width = image.width
+      c.height = image.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(image, 0, 0)
+      const data = ctx.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 80) n++
+      return n
+    }, saved)
+    // The stroke alone darkens a few thousand pixels; the house's outline adds many more.
+    expect(dark).toBeGreaterThan(20_000)
+  })
+})

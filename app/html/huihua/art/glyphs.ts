@@ -29,8 +29,8 @@ export const GLYPHS: Record<string, Glyph> = {
     `<path d="M16 14 L42 14 L50 22 L50 50 L16 50 Z" fill="${accent}" stroke="${fg}" stroke-width="3.5" stroke-linejoin="round"/>` +
     `<rect x="23" y="14" width="16" height="11" fill="none" stroke="${fg}" stroke-width="3.5"/><rect x="22" y="33" width="22" height="12" rx="2" fill="#fff" stroke="${fg}" stroke-width="3"/>`,
   picture: (fg, accent) =>
-    `<rect x="12" y="16" width="40" height="32" rx="4" fill="#fff" stroke="${fg}" stroke-width="3.5"/>` +
-    `<path d="M15 45 L27 31 L35 40 L41 34 L50 45 Z" fill="${accent}"/><circle cx="41" cy="25" r="4" fill="${accent}"/>`,
+    `<rect x="12" y="16" width="40" height="32" rx="4" fill="${accent}" stroke="${fg}" stroke-width="3.5"/>` +
+    `<path d="M15 45 L27 31 L35 40 L41 34 L50 45 Z" fill="${fg}"/><circle cx="41" cy="25" r="4" fill="${fg}"/>`,
   change: (fg, accent) =>
     `<rect x="10" y="20" width="30" height="24" rx="3" fill="#fff" stroke="${fg}" stroke-width="3"/>` +
     `<rect x="24" y="12" width="30" height="24" rx="3" fill="${accent}" stroke="${fg}" stroke-width="3"/>` +

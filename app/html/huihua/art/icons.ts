@@ -36,7 +36,7 @@ function pill(name: string, ground: string): string {
   const body =
     `<rect x="2" y="4" width="176" height="64" rx="32" fill="${ground}"/>` +
     `<rect x="2" y="4" width="176" height="30" rx="15" fill="#ffffff" opacity="0.18"/>` +
-    `<g transform="translate(58 4)">${glyph(name)('#ffffff', 'rgba(255,255,255,0.35)')}</g>`
+    `<g transform="translate(10 4)">${glyph(name)('#ffffff', 'rgba(255,255,255,0.35)')}</g>`
   return svg(0, body, 180, 72)
 }
 

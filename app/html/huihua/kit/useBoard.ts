@@ -18,6 +18,8 @@ export interface BoardState {
   tool: ToolState
   canUndo: boolean
   canRedo: boolean
+  /** Nothing on the board. */
+  empty: boolean
   /** A question waiting for the user (clearing), or a short message to show. */
   confirming: boolean
   message: string
@@ -30,6 +32,7 @@ export function useBoard(options: BoardOptions) {
     tool: { ...DEFAULT_TOOL, ...options.tool },
     canUndo: false,
     canRedo: false,
+    empty: true,
     confirming: false,
     message: '',
   })
@@ -44,6 +47,7 @@ export function useBoard(options: BoardOptions) {
     const b = board.value
     state.canUndo = !!b?.history.canUndo
     state.canRedo = !!b?.history.canRedo
+    state.empty = b?.isEmpty ?? true
   }
 
   function attach(mainCanvas: HTMLCanvasElement, previewCanvas: HTMLCanvasElement): void {
@@ -95,6 +99,7 @@ export function useBoard(options: BoardOptions) {
     ;(event.currentTarget as Element).setPointerCapture?.(event.pointerId)
     box = main.getBoundingClientRect()
     b.setTool(state.tool)
+    state.empty = false
     b.pointerDown({ x: event.clientX - box.left, y: event.clientY - box.top })
   }
 

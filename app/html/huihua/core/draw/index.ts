@@ -8,3 +8,4 @@ export { PixelGrid, lineCells, shapeCells, type Cell, type CellChange } from './
 export { SKETCH_PALETTE, BOARD_PALETTE, type NamedColour } from './palette'
 export { fitWithin } from './fit'
 export type * from './types'
+export { cropSquare, viewFor, clampView, panBy, zoomAt, photoRect, cropSource, scaleOf, MIN_ZOOM, MAX_ZOOM, type CropView } from './crop'
