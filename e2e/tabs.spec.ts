@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, type AppPage } from './fixtures'
 
 async function openTab(app: AppPage, label: string, key: string) {
@@ -107,4 +108,101 @@ test.describe('my tab', () => {
       await expect(tab).toBeVisible()
     })
   }
+})
+
+test.describe('fun tab', () => {
+  const collection = JSON.parse(readFileSync(new URL('../app/pages/tab5/yulu.json', import.meta.url), 'utf8')) as {
+    list: Array<{ title: string; image: string; list: Array<{ Zh: string; En: string; showEn: boolean }> }>
+  }
+  const tiles = [
+    { label: '绘画', scr: '../../html/huihua/index' },
+    { label: '读心术', scr: '../../html/duxinshu/index' },
+    { label: '猜硬币', scr: '../../html/caiyingbi/index' },
+    { label: '猜诗词', scr: '../../html/moning/index' },
+  ]
+
+  test('its four tiles open their pages in the web-page host under xiangqing', async ({ app, page }) => {
+    await app.start()
+    const tab = await openTab(app, '乐园', 'tab5')
+    for (const img of await tab.locator('img.header, img.tile-art').all()) {
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    }
+    for (const tile of tiles) {
+      await tab.getByRole('button', { name: tile.label }).tap()
+      expect(await app.windows()).toEqual([{ name: 'xiangqing', page: 'htmlff/htmlff', params: { scr: tile.scr }, reload: false }])
+      await expect(app.topWindow().locator('iframe')).toHaveAttribute('src', new RegExp(`/${tile.scr.slice(6)}\\.html$`))
+      await app.settled()
+      await page.goBack()
+      await expect(app.topWindow()).toHaveCount(0)
+    }
+  })
+
+  test('lists the 29 groups four to a row under 糖糖语录; the slot goes on "onClosed"', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    const tab = await openTab(app, '乐园', 'tab5')
+    const cells = tab.locator('.groups li')
+    await expect(cells).toHaveCount(29)
+    expect(await tab.locator('.group-title').allTextContents()).toEqual(collection.list.map((g) => g.title))
+    const boxes = await cells.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), width: r.width })))
+    const width = page.viewportSize()!.width
+    expect(new Set(boxes.slice(0, 4).map((b) => b.top)).size).toBe(1)
+    expect(boxes[4]!.top).toBeGreaterThan(boxes[0]!.top)
+    for (const b of boxes) expect(b.width / width).toBeCloseTo(0.22 * 0.94, 2)
+
+    const slot = tab.locator('iframe[name="mainwe"]')
+    await expect(slot).toHaveAttribute('src', /parmes=tab5ffffff$/)
+    expect(await slot.evaluate((el) => el.getBoundingClientRect().height)).toBe(300)
+    await app.postEvent('tab5ffffff', 'onShow')
+    await page.waitForTimeout(100)
+    await expect(slot).toHaveCount(1)
+    await app.postEvent('tab5ffffff', 'onError')
+    await expect(slot).toHaveCount(0)
+    // The section title is now followed by the grid itself.
+    expect(await tab.locator('h2.section').evaluate((el) => el.nextElementSibling?.className)).toBe('groups')
+  })
+
+  test('of the two groups sharing a title, each opens its own quotes; unfolding one leaves the rest folded', async ({ app, page, baseURL }) => {
+    await app.start({ silentAds: true })
+    const tab = await openTab(app, '乐园', 'tab5')
+    const shared = collection.list.map((g, k) => ({ g, k })).filter(({ g }, _, all) => all.filter((o) => o.g.title === g.title).length > 1)
+    expect(shared).toHaveLength(2)
+    const second = shared[1]!
+    await tab.locator('.groups li').nth(second.k).getByRole('button').tap()
+    const [opened] = await app.windows()
+    expect(opened).toMatchObject({ name: 'frrtyr', page: 'youxifanyi/youxifanyi' })
+    expect(opened!.params).toEqual({ ...second.g, image: second.g.image.replace('{{content}}', `${baseURL}content/`) })
+
+    const top = app.topWindow()
+    await expect(top.getByRole('heading', { level: 1 })).toHaveText(second.g.title)
+    await expect(top.locator('iframe[name="mainwe"]')).toHaveAttribute('src', /parmes=youxifanyifffffffff$/)
+    const cards = top.locator('.card')
+    await expect(cards).toHaveCount(second.g.list.length)
+    await expect(cards.locator('.zh')).toHaveText(second.g.list.map((q) => q.Zh))
+
+    const toggles = top.locator('.card .toggle')
+    await toggles.nth(2).tap()
+    await expect(toggles.nth(2)).toHaveText('收起翻译')
+    await expect(cards.nth(2).locator('.en')).toHaveText(second.g.list[2]!.En)
+    await expect(top.locator('.en')).toHaveCount(1)
+    expect((await toggles.allTextContents()).filter((t) => t.trim() === '查看翻译')).toHaveLength(second.g.list.length - 1)
+    await toggles.nth(2).tap()
+    await expect(toggles.nth(2)).toHaveText('查看翻译')
+    await expect(top.locator('.en')).toHaveCount(0)
+
+    // Unfold, leave, open the same group again: everything starts folded.
+    await toggles.nth(0).tap()
+    await expect(top.locator('.en')).toHaveCount(1)
+    await app.settled()
+    await page.goBack()
+    await expect(top).toHaveCount(0)
+    await tab.locator('.groups li').nth(second.k).getByRole('button').tap()
+    await expect(app.topWindow().locator('.card')).toHaveCount(second.g.list.length)
+    await expect(app.topWindow().locator('.en')).toHaveCount(0)
+
+    // Dropping the slot brings the first card right under the title.
+    await app.postEvent('youxifanyifffffffff', 'onClosed')
+    await expect(app.topWindow().locator('iframe[name="mainwe"]')).toHaveCount(0)
+    const gap = await app.topWindow().evaluate((el) => el.querySelector('.card')!.getBoundingClientRect().top - el.querySelector('h1')!.getBoundingClientRect().bottom)
+    expect(gap).toBeLessThan(20)
+  })
 })

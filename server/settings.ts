@@ -22,6 +22,12 @@ const FROM_ENV: Record<string, string> = {
   CHAT_REPORT_HOST: 'chatReportHost',
   TRICK_LINK: 'trickLink',
   TRICK_BEACON: 'trickBeacon',
+  FUN_HEADER_IMAGE: 'funHeaderImage',
+  FUN_TILE_IMAGE_1: 'funTileImage1',
+  FUN_TILE_IMAGE_2: 'funTileImage2',
+  FUN_TILE_IMAGE_3: 'funTileImage3',
+  FUN_TILE_IMAGE_4: 'funTileImage4',
+  FUN_TILE_COVER_IMAGE: 'funTileCoverImage',
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

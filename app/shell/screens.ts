@@ -35,11 +35,11 @@ export const screens: Readonly<Record<string, ScreenDefinition>> = {
   'manhuaxiangqiang/manhuaxiangqiang': { load: () => import('../pages/manhuaxiangqiang/manhuaxiangqiang.vue'), label: '漫画阅读', back: 'own', adEvent: AD_EVENTS.manhuaxiangqiang },
   'bizhixiangqing/bizhixiangqing': { load: () => import('../pages/bizhixiangqing/bizhixiangqing.vue'), label: '壁纸详情', back: 'own' },
   'htmlff/htmlff': { load: () => import('../pages/htmlff/htmlff.vue'), label: '网页', back: 'host' },
-  'youxifanyi/youxifanyi': { load: placeholder, label: '游戏语录', back: 'host', adEvent: AD_EVENTS.youxifanyi, adHeight: 300, placeholder: true },
+  'youxifanyi/youxifanyi': { load: () => import('../pages/youxifanyi/youxifanyi.vue'), label: '游戏语录', back: 'host', adEvent: AD_EVENTS.youxifanyi, adHeight: 300 },
   'tab2/tab2': { load: () => import('../pages/tab2/tab2.vue'), label: '发现', back: 'none', adEvent: AD_EVENTS.tab2 },
   'tab3/tab3': { load: () => import('../pages/tab3/tab3.vue'), label: '资讯', back: 'none', adEvent: AD_EVENTS.tab3 },
   'tab4/tab4': { load: () => import('../pages/tab4/tab4.vue'), label: '我的', back: 'none' },
-  'tab5/tab5': { load: placeholder, label: '乐园', back: 'none', adEvent: AD_EVENTS.tab5, adHeight: 300, placeholder: true },
+  'tab5/tab5': { load: () => import('../pages/tab5/tab5.vue'), label: '乐园', back: 'none', adEvent: AD_EVENTS.tab5, adHeight: 300 },
 }
 
 export function isRegisteredPage(page: string): boolean {

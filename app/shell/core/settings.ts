@@ -24,6 +24,10 @@ const wholeNumber = (fallback: number, doc: string): Definition<number> => ({
   doc,
 })
 
+// A picture address: absolute http(s), or a path taken from the app's own address.
+const picture = (fallback: string, doc: string): Definition<string> =>
+  text(fallback, `${doc}; an http(s) address, or a path relative to the app's own address`, (v) => /^(?:https?:\/\/[^\s"'<>]+|[\w.-]+(?:\/[\w.-]+)*)$/.test(v) && !v.split('/').includes('..'))
+
 const positiveInt = (fallback: number, doc: string): Definition<number> => ({
   default: fallback,
   parse: (raw) => (/^\d+$/.test(raw) && Number(raw) > 0 ? Number(raw) : undefined),
@@ -39,6 +43,12 @@ export const settingDefinitions = {
   adOaId: text('3f6c2a1e-8b4d-4e7f-9a10-5c2b7d9e1f34', 'device advertising identifier (UUID form)', (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v)),
   shareTitle: text('来糖糖乐玩屋一起玩', 'share title used by the games inside a chat app'),
   shareImage: text('', 'share picture address used by the games inside a chat app'),
+  funHeaderImage: picture('fun/header.svg', "the fun tab's header picture"),
+  funTileImage1: picture('fun/tile-1.svg', "background picture of the fun tab's first tile (绘画)"),
+  funTileImage2: picture('fun/tile-2.svg', "background picture of the fun tab's second tile (读心术)"),
+  funTileImage3: picture('fun/tile-3.svg', "background picture of the fun tab's third tile (猜硬币)"),
+  funTileImage4: picture('fun/tile-4.svg', "background picture of the fun tab's fourth tile (the character toy)"),
+  funTileCoverImage: picture('fun/tile-cover.svg', "foreground picture laid over all four of the fun tab's tiles"),
   httpTimeoutMs: positiveInt(10000, 'time limit of HTTP requests in milliseconds'),
   adSwitchTimeoutMs: positiveInt(3000, 'time limit of the remote ad switch request in milliseconds'),
   adInterstitialGapS: wholeNumber(60, 'least time between two interstitial ads in seconds; 0 means no cap'),
