@@ -20,8 +20,6 @@ export interface ScreenDefinition {
   placeholder?: boolean
 }
 
-const placeholder = (): Promise<{ default: Component }> => import('./PlaceholderScreen.vue')
-
 export const screens: Readonly<Record<string, ScreenDefinition>> = {
   'main/main': { load: () => import('../pages/main/main.vue'), label: '首页', back: 'host', adEvent: AD_EVENTS.main },
   'index/index': { load: () => import('../pages/index/index.vue'), label: '首页', back: 'host', adEvent: AD_EVENTS.index },
