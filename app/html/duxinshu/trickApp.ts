@@ -5,6 +5,7 @@ import { cardsLabel, pageAlt, pageRecords, POKER_SHEETS, preloadList, type PageR
 import { progressText } from './core/progress'
 
 export const BUBBLE_DELAY_MS = 3000
+const COVER_FADE_MS = 320
 export const TIP_BACK = '只能往下翻哦！'
 export const TIP_LAST = '最后一页了哦！'
 const PAGE_MARKS = [2, 3, 4, 5, 6, 7, 8].map((n) => `card${n}_active`)
@@ -78,8 +79,11 @@ export function createTrickApp(env: TrickEnv): TrickApp {
   }
 
   function setBodyClass(n: number): void {
+    const mark = `card${n + 1}_active`
+    // A class change on the body restyles the whole page: skip it when nothing changes.
+    if (body.classList.contains(mark) && PAGE_MARKS.every((other) => other === mark || !body.classList.contains(other))) return
     body.classList.remove(...PAGE_MARKS)
-    body.classList.add(`card${n + 1}_active`)
+    body.classList.add(mark)
   }
 
   function setCardClass(card: HTMLElement, record: PageRecord | undefined): void {
@@ -95,17 +99,23 @@ export function createTrickApp(env: TrickEnv): TrickApp {
     }
   }
 
-  const tip = () => byId('topTip')
+  // Called on every drag movement: touch the DOM only when the tip bar really changes.
+  let tipShown = false
   function showTip(): void {
-    const bar = tip()
+    const bar = byId('topTip')
     if (!bar) return
     const text = bar.querySelector('.tip-text')
-    if (text) text.textContent = body.classList.contains('card8_active') ? TIP_LAST : TIP_BACK
+    const wanted = body.classList.contains('card8_active') ? TIP_LAST : TIP_BACK
+    if (text && text.textContent !== wanted) text.textContent = wanted
+    if (tipShown) return
+    tipShown = true
     bar.classList.add('show')
     bar.setAttribute('aria-hidden', 'false')
   }
   function hideTip(): void {
-    const bar = tip()
+    if (!tipShown) return
+    tipShown = false
+    const bar = byId('topTip')
     bar?.classList.remove('show')
     bar?.setAttribute('aria-hidden', 'true')
   }
@@ -164,7 +174,10 @@ export function createTrickApp(env: TrickEnv): TrickApp {
       onUpdateContent,
       onTouchMove,
     })
-    byId('deck0')?.classList.add('done')
+    const cover = byId('deck0')
+    cover?.classList.add('done')
+    // Gone for good once faded: its looping animations would otherwise keep restyling every frame.
+    env.setTimeout(() => cover?.setAttribute('hidden', ''), COVER_FADE_MS)
     wrapper.removeAttribute('aria-busy')
   }
 
