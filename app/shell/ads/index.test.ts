@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResult } from '../core/http'
 import type { ScreenHost } from '../screen'
 import { host } from '../host'
-import { AD_EVENTS, funTabAdSwitch, listenAdSlot, slotEvents } from './index'
+import type { CsjAdsModule } from '../native/csjAds'
+import { AD, AD_EVENTS, funTabAdSwitch, listenAdSlot, slotEvents } from './index'
+
+// The host document's mount point, as index.html has it.
+document.body.innerHTML = '<div id="app"></div>'
 
 function fakeScreenHost(reply: (request: HttpRequest) => Promise<HttpResult>) {
   const lines: string[] = []
@@ -57,5 +61,42 @@ describe('fun tab ad switch', () => {
     host.emit(AD_EVENTS.youxifanyi, { type: 'onClosed' })
     expect(data.isshowAd).toBe(false)
     drop()
+  })
+})
+
+describe('ad service', () => {
+  it('shows an interstitial only once the network is initialised, one per gap even when the store refuses writes', async () => {
+    const interstitial = () => document.querySelector('[data-ad="interstitial"]')
+    AD.showChaPing2()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(interstitial()).toBeNull()
+
+    host.requireNativePlugin<CsjAdsModule>('csjAds')?.initSdk({ appId: '5201314', appName: 'x', oaId: 'y' }, () => {})
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    try {
+      AD.showChaPing2()
+      await vi.waitFor(() => expect(interstitial()).not.toBeNull())
+      expect(document.getElementById('app')?.hasAttribute('inert')).toBe(true)
+      ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()
+      await vi.waitFor(() => expect(interstitial()).toBeNull())
+      expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false)
+      AD.showChaPing2()
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(interstitial()).toBeNull()
+    } finally {
+      refuse.mockRestore()
+    }
+  })
+
+  it('never stacks banners', async () => {
+    host.requireNativePlugin<CsjAdsModule>('csjAds')?.initSdk({ appId: '5201314', appName: 'x', oaId: 'y' }, () => {})
+    AD.showBanner()
+    AD.showBanner()
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(1))
+    AD.showBanner()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(1)
   })
 })

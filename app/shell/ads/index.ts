@@ -14,6 +14,7 @@ export { AD_EVENTS } from '../core/keys'
 export const INTERSTITIAL_SHOWN_KEY = 'tangtang:interstitial-shown'
 
 let overlays: Promise<Overlays> | undefined
+let interstitialShownHere: number | undefined
 function overlay(show: (overlays: Overlays) => void): void {
   overlays ??= import('./overlays').then(({ mountOverlays }) => mountOverlays(host))
   overlays.then(show).catch((error: unknown) => {
@@ -35,7 +36,10 @@ export const AD = {
     const ad = creative('interstitial')
     if (!ad) return
     const now = Date.now()
-    if (!interstitialAllowed(host.store.get(INTERSTITIAL_SHOWN_KEY), now, settings.adInterstitialGapS * 1000)) return
+    // A store that refuses writes must not lift the cap: this document remembers as well.
+    const last = host.store.get(INTERSTITIAL_SHOWN_KEY) ?? (interstitialShownHere === undefined ? undefined : String(interstitialShownHere))
+    if (!interstitialAllowed(last, now, settings.adInterstitialGapS * 1000)) return
+    interstitialShownHere = now
     host.store.set(INTERSTITIAL_SHOWN_KEY, String(now))
     overlay((o) => o.showInterstitial(ad))
   },

@@ -1,5 +1,5 @@
 // The ad service's overlays, loaded the first time an interstitial or banner is to show.
-import { createApp, reactive } from 'vue'
+import { createApp, reactive, watch } from 'vue'
 import type { Creative } from '../native/csjAds'
 import type { Host } from '../host'
 import AdOverlays from './AdOverlays.vue'
@@ -34,6 +34,11 @@ export function mountOverlays(host: Host): Overlays {
   host.stack.subscribe(() => {
     state.windowOpen = host.stack.depth > 0
   })
+  // While the interstitial shows, the app beneath takes no focus and no taps.
+  watch(
+    () => state.interstitial !== null,
+    (modal) => document.getElementById('app')?.toggleAttribute('inert', modal),
+  )
   const element = document.createElement('div')
   element.className = 'ad-overlays'
   document.body.append(element)
