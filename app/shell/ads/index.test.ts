@@ -65,7 +65,7 @@ describe('fun tab ad switch', () => {
 })
 
 describe('ad service', () => {
-  it('shows an interstitial only once the network is initialised, one per gap even when the store refuses writes', async () => {
+  it('shows an interstitial only once the network is initialised, one per gap even when the store refuses writes', { timeout: 30_000 }, async () => {
     const interstitial = () => document.querySelector('[data-ad="interstitial"]')
     AD.showChaPing2()
     await new Promise((resolve) => setTimeout(resolve, 50))
@@ -77,7 +77,8 @@ describe('ad service', () => {
     })
     try {
       AD.showChaPing2()
-      await vi.waitFor(() => expect(interstitial()).not.toBeNull())
+      // The overlays are a chunk of their own: the first show waits for it.
+      await vi.waitFor(() => expect(interstitial()).not.toBeNull(), { timeout: 15_000 })
       expect(document.getElementById('app')?.hasAttribute('inert')).toBe(true)
       ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()
       await vi.waitFor(() => expect(interstitial()).toBeNull())
@@ -90,11 +91,11 @@ describe('ad service', () => {
     }
   })
 
-  it('never stacks banners', async () => {
+  it('never stacks banners', { timeout: 30_000 }, async () => {
     host.requireNativePlugin<CsjAdsModule>('csjAds')?.initSdk({ appId: '5201314', appName: 'x', oaId: 'y' }, () => {})
     AD.showBanner()
     AD.showBanner()
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(1))
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(1), { timeout: 15_000 })
     AD.showBanner()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(1)
