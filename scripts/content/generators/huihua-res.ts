@@ -55,12 +55,29 @@ export function linePictures(): LinePicture[] {
 
 export function renderLinePicture(item: LinePicture): Buffer {
   const canvas = createCanvas(item.size, item.size)
-  drawPicture(canvas.getContext('2d') as unknown as Ctx, item.size, item.size, item.placements, { seed: item.path, hills: item.hills })
+  drawPicture(canvas.getContext('2d') as unknown as Ctx, item.size, item.size, item.placements, { seed: item.path.replace('/thumb/', '/'), hills: item.hills })
   return item.path.endsWith('.png') ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg', 92)
 }
 
+/** Small copies of the local pictures for the lists' tiles (a tile is about 110 CSS px wide). */
+export function thumbnails(pictures: readonly LinePicture[]): LinePicture[] {
+  return pictures
+    .filter((item) => item.path.startsWith(`${RES}/`))
+    .map((item) => {
+      const size = 240
+      const ratio = size / item.size
+      return {
+        path: item.path.replace(`${RES}/`, `${RES}/thumb/`),
+        placements: item.placements.map((place) => ({ ...place, x: place.x * ratio, y: place.y * ratio, size: place.size * ratio })),
+        hills: item.hills,
+        size,
+      }
+    })
+}
+
 export default function generate({ publicDir }: { publicDir: string }): number {
-  const pictures = linePictures()
+  const full = linePictures()
+  const pictures = [...full, ...thumbnails(full)]
   const dirs = new Set<string>()
   for (const item of pictures) {
     const target = join(publicDir, item.path)

@@ -17,6 +17,11 @@ export function localPicture(name: string): string {
   return `./static/res/${name}.png`
 }
 
+/** The small copy of a local picture that the lists show. */
+export function localThumbnail(name: string): string {
+  return `./static/res/thumb/${name}.png`
+}
+
 /** Numbers whose files end in ".jpeg"; the others end in ".jpg". */
 const LONG_EXTENSION = new Set([2, 3, 5, 6, 12])
 
