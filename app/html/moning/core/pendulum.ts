@@ -30,8 +30,8 @@ export function swingParams(period: number, reducedMotion: boolean): SwingParams
     maxAngle: 1.2,
     wobblePeriod: 0.42,
     wobbleDamping: reducedMotion ? 1 : 0.18,
-    wobbleCoupling: reducedMotion ? 0 : 0.06,
-    maxWobble: 0.5,
+    wobbleCoupling: reducedMotion ? 0 : 0.04,
+    maxWobble: 0.35,
   }
 }
 
