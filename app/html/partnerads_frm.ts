@@ -9,18 +9,10 @@ import { STORE_KEYS } from '../shell/core/keys'
 import { guardedStore } from '../shell/core/kvStore'
 import { NativeModuleRegistry } from '../shell/core/nativeModules'
 import { sendAppEvent, sendLogLine } from '../shell/frameBridge'
-import { nativeModuleFactories } from '../shell/native'
+import { browserStorage, nativeModuleFactories } from '../shell/native'
 import type { CsjAdsModule, ExpressAd } from '../shell/native/csjAds'
 import { drawFeedAd } from '../shell/native/csjFeedAd'
 import { settings } from '../shell/settings'
-
-function storage(): Storage | undefined {
-  try {
-    return window.localStorage
-  } catch {
-    return undefined
-  }
-}
 
 // `parmes` names an app event and nothing else.
 const event = frameEventName(window.location.search)
@@ -31,7 +23,7 @@ const report = (type: string): void => {
 const appRoot = new URL('../', window.location.href).href
 const modules = new NativeModuleRegistry(nativeModuleFactories(appRoot, { drawFeedAd }), (...parts) => sendLogLine(parts.map(String).join(' ')))
 const csjAds = modules.require<CsjAdsModule>('csjAds')
-const store = guardedStore(storage(), sendLogLine)
+const store = guardedStore(browserStorage(), sendLogLine)
 const request = createHttp({
   fetch: (url, init) => fetch(url, init),
   setTimeout: (fn, ms) => setTimeout(fn, ms),

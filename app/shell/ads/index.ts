@@ -48,10 +48,8 @@ export const AD = {
     if (ad) overlay((o) => o.showBanner(ad))
   },
   initkaiping(done: () => void): void {
-    let called = false
+    // Called back once, on a turn of its own, as the network's own initialisation would.
     setTimeout(() => {
-      if (called) return
-      called = true
       host.log('splash ad initialised')
       done()
     }, 0)

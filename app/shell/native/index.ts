@@ -3,7 +3,8 @@ import { guardedStore, type RawStorage } from '../core/kvStore'
 import { settings } from '../settings'
 import { createCsjAds, type FeedAdDrawer } from './csjAds'
 
-function browserStorage(): RawStorage | undefined {
+/** The browser's store, or none where the page may not use it. */
+export function browserStorage(): RawStorage | undefined {
   try {
     return window.localStorage
   } catch {
