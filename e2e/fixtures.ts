@@ -99,7 +99,13 @@ export class AppPage {
   }
 
   async dispose(): Promise<void> {
-    await Promise.all(this.servers.splice(0).map((server) => server.close()))
+    // The page is still open: sockets the browser opened ahead (and never used) would hold close().
+    await Promise.all(
+      this.servers.splice(0).map((server) => {
+        server.server.closeAllConnections()
+        return server.close()
+      }),
+    )
   }
 
   /**
