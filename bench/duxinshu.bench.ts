@@ -151,6 +151,20 @@ async function traceTurns(browser: Browser, page: Page, cdp: CDPSession): Promis
   return { perTurn, refill, longestGc, dropped, frames }
 }
 
+/** The floor: three bare cards turned by the same touches, two transforms per move, no content. */
+const BARE_DECK = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;overflow:hidden}.deck{position:fixed;inset:0;touch-action:none;perspective:300px}
+.card{position:absolute;inset:0;transform-origin:0 100%;transition-timing-function:ease-out;will-change:transform}</style></head>
+<body><div class="deck"><div class="card" style="background:#7805d0"></div><div class="card" style="background:#7aad20;transform:translate(0,100%)"></div></div>
+<script>
+const [stay, move] = document.querySelectorAll('.card'); const S = innerHeight; let y0 = 0, done = false
+addEventListener('touchstart', (e) => { y0 = e.touches[0].pageY; done = false })
+addEventListener('touchmove', (e) => { e.preventDefault(); if (done) return; const a = Math.abs(e.touches[0].pageY - y0)
+  if (a < S / 3) { move.style.transform = 'rotateX(' + Math.min(-25 + 30 * a / S, 0) + 'deg) translate(0,' + (100 - 100 * a / S) + '%)'; stay.style.transform = 'rotateX(' + 25 * a / S + 'deg)' }
+  else { done = true; move.style.transitionDuration = stay.style.transitionDuration = '0.28s'; move.style.transform = 'rotateX(0deg) translate(0,0)'; stay.style.transform = 'rotateX(25deg)' } }, { passive: false })
+move.addEventListener('transitionend', () => { move.style.transitionDuration = stay.style.transitionDuration = '0s'; move.style.transform = 'translate(0,100%)'; stay.style.transform = 'none' })
+</script></body></html>`
+
 export default async function benchDuxinshu(browser: Browser): Promise<Figure[]> {
   const server = await createAppServer({ distDir })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
@@ -163,6 +177,11 @@ export default async function benchDuxinshu(browser: Browser): Promise<Figure[]>
     const moves = await measureMoves(page)
     const turns = await traceTurns(browser, page, cdp)
     await context.close()
+    const bare = await phonePage(browser)
+    await bare.page.goto(`${address}/html/duxinshu/index.html`)
+    await bare.page.setContent(BARE_DECK)
+    const floor = await traceTurns(browser, bare.page, bare.cdp)
+    await bare.context.close()
     const sorted = [...moves.times].sort((a, b) => a - b)
     const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
     const mean = moves.times.reduce((sum, t) => sum + t, 0) / Math.max(1, moves.times.length)
@@ -187,9 +206,16 @@ export default async function benchDuxinshu(browser: Browser): Promise<Figure[]>
         value: median(turns.perTurn),
         unit: 'ms',
         budget: 16,
-        detail: `script, style, layout and paint; ${TURNS} touch turns, ${turns.frames} frames; worst turn ${Math.max(...turns.perTurn).toFixed(1)} ms; longest garbage collection ${turns.longestGc.toFixed(1)} ms`,
+        detail: `script, style, layout and paint; ${TURNS} touch turns, ${turns.frames} frames; worst turn ${Math.max(...turns.perTurn).toFixed(1)} ms; longest garbage collection ${turns.longestGc.toFixed(1)} ms; bare cards in the same run ${median(floor.perTurn).toFixed(1)} ms`,
       },
-      { name: 'duxinshu: frames dropped during the turns', value: turns.dropped, unit: 'frames', budget: 0 },
+      {
+        // Headless Chromium drops frames of its own on a busy machine: the bare cards show how many.
+        name: 'duxinshu: frames dropped during the turns, beyond bare cards in the same run',
+        value: Math.max(0, turns.dropped - floor.dropped),
+        unit: 'frames',
+        budget: 0,
+        detail: `dropped ${turns.dropped}, bare cards ${floor.dropped}`,
+      },
       {
         name: 'duxinshu: frame that refills the card ahead after a turn',
         value: turns.refill,

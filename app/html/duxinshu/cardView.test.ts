@@ -78,6 +78,7 @@ describe('construction', () => {
       ['99', 'translate(100%, 0%) translateZ(0)'],
     ])
     expect(view.deck.style.perspective).toBe('300px')
+    expect(view.cards.map((card) => card.hasAttribute('inert'))).toEqual([false, true, true])
     expect(view.cards[0]?.style.transformOrigin).toBe('0 100%')
     expect(view.enabled).toBe(true)
     expect(view.wrapperSize).toBe(HEIGHT)
@@ -181,6 +182,7 @@ describe('dragging', () => {
     expect(f.view.page).toBe(1)
     expect([f.view.currCard, f.view.nextCard, f.view.prevCard]).toEqual([1, 2, 0])
     expect(f.fills).toEqual([[2, 'p2', 1]])
+    expect(f.view.cards.map((card) => card.hasAttribute('inert'))).toEqual([true, false, true])
     expect(f.view.cards.map((card) => card.style.transitionDuration)).toEqual(['0s', '0s', '0s'])
     expect(transform(f.view.cards[2])).toBe('translate(0%, 100%) translateZ(0)')
     expect(f.view.enabled).toBe(true)

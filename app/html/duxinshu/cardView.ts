@@ -192,6 +192,8 @@ export class CardView<R = unknown> implements EventListenerObject {
     const place = (index: number, z: number, transform: string) => {
       const card = this.cards[index]
       if (!card) return
+      // Only the current card takes focus and is read out; the others are parked out of view.
+      card.toggleAttribute('inert', index !== this.currCard)
       card.style.zIndex = String(z)
       this.setStyle(card, t, transform + this.translateZ)
       // Zoom leaves opacities behind that a jump or a spring-back must not keep.
