@@ -135,6 +135,9 @@ async function traceTurns(browser: Browser, page: Page, cdp: CDPSession): Promis
     // The frame in which a turn ends refills the card ahead, with nothing moving on screen.
     if (turnWindows.some(([, end]) => end >= from && end < to)) {
       refill = Math.max(refill, busy)
+      if (process.env.BENCH_DEBUG) {
+        console.log(`refill ${busy.toFixed(1)} ms:`, work.filter((e) => e.ts < to && e.ts + (e.dur ?? 0) > from && (e.dur ?? 0) > 1000).map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '))
+      }
       continue
     }
     const turn = turnWindows.findIndex(([a, b]) => from >= a && to <= b)
