@@ -27,6 +27,8 @@ export interface ExpressAd {
 export interface Creative {
   readonly src: string
   readonly title: string
+  /** Fills what the picture leaves free in a frame of another shape. */
+  readonly background?: string
 }
 
 export interface CsjAdsModule {
@@ -57,10 +59,16 @@ export type FeedAdDrawer = (
 /** The module's own record of its initialisation, beside the app's keys. */
 export const CSJ_INIT_KEY = 'csjAds:init'
 
-const FEED_CREATIVES: ReadonlyArray<{ file: string; title: string }> = [
-  { file: 'feed-1.svg', title: '糖糖甜品屋：新品甜点第二份半价' },
-  { file: 'feed-2.svg', title: '星星绘本：睡前故事每晚陪你读一本' },
-  { file: 'feed-3.svg', title: '果果鲜榨：清爽一夏' },
+interface FeedCreative {
+  file: string
+  title: string
+  background: string
+}
+
+const FEED_CREATIVES: readonly FeedCreative[] = [
+  { file: 'feed-1.svg', title: '糖糖甜品屋：新品甜点第二份半价', background: '#ffd3e3' },
+  { file: 'feed-2.svg', title: '星星绘本：睡前故事每晚陪你读一本', background: '#2a2c79' },
+  { file: 'feed-3.svg', title: '果果鲜榨：清爽一夏', background: '#fff3d6' },
 ]
 
 function placementIndex(placement: string, count: number): number {
@@ -112,8 +120,8 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
         setTimeout(() => end('onError'), 0)
         return { destroy }
       }
-      const pick = FEED_CREATIVES[placementIndex(request.placement, FEED_CREATIVES.length)] as { file: string; title: string }
-      state.root = draw(request.container.ownerDocument, { src: deps.creativeBase + pick.file, title: pick.title }, {
+      const pick = FEED_CREATIVES[placementIndex(request.placement, FEED_CREATIVES.length)] as FeedCreative
+      state.root = draw(request.container.ownerDocument, { src: deps.creativeBase + pick.file, title: pick.title, background: pick.background }, {
         loaded: () => {
           tell('onLoad')
           tell('onShow')
