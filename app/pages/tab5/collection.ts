@@ -1,6 +1,8 @@
 // The quote collection that ships inside the fun tab, with its pictures' addresses resolved.
 import raw from './yulu.json'
-import { withContentBase } from '../../data/catalogue'
+import { resolveContent } from '../../shell/core/content'
+import { contentBase } from '../../shell/settings'
 import type { QuoteGroup } from './core/quotes'
 
-export const collection: readonly QuoteGroup[] = withContentBase(raw.list)
+// Only the picture addresses hold the content token; the 596 quotes are used as they were parsed.
+export const collection: readonly QuoteGroup[] = raw.list.map((group) => ({ ...group, image: resolveContent(group.image, contentBase) }))
