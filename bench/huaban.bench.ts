@@ -1,24 +1,32 @@
 // Drawing board: cost of a free-hand move, how long a touch-up and an undo hold the main thread
-// (snapshot encoding, restore), and the memory that 200 recorded steps hold.
+// (snapshot encoding, restore; the longest task in a trace), and the memory that 200 recorded steps hold.
+import { readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
 import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const STROKES = 12
+const STROKES = 16
+const UNDOS = 12
 const MOVES = 30
 const STEPS = 200
 
-interface Probe {
-  durations: Record<string, number[]>
-  gaps: number[]
-}
-
-// Adds up the snapshots the board has encoded (FileReader gives the PNG data URLs): with no undo in
-// between, that is what the undo list holds.
+// Adds up the snapshots the board has encoded (the PNG data URLs from its worker, or from FileReader
+// without one): with no undo in between, that is what the undo list holds.
 const COUNT_SNAPSHOTS = `
   window.__snapshotChars = 0;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data?.url === 'string') window.__snapshotChars += event.data.url.length;
+      });
+    }
+  };
   const read = FileReader.prototype.readAsDataURL;
   FileReader.prototype.readAsDataURL = function (blob) {
     this.addEventListener('load', () => { window.__snapshotChars += this.result.length });
@@ -26,26 +34,42 @@ const COUNT_SNAPSHOTS = `
   };
 `
 
-// Times each touch handler of the surface (window capture before it, window bubble after it) and
-// watches the event loop: the longest gap between two turns is the longest time input would wait.
+interface Probe {
+  durations: Record<string, number[]>
+}
+
+// Times each touch and tap handler of the page (window capture before it, window bubble after it).
 const INSTRUMENT = `
-  window.__probe = { durations: { touchmove: [], touchend: [], click: [] }, gaps: [] };
+  window.__probe = { durations: { touchmove: [], touchend: [], click: [] } };
   let started = 0;
   for (const type of ['touchmove', 'touchend', 'click']) {
     window.addEventListener(type, () => { started = performance.now() }, true);
     window.addEventListener(type, () => { window.__probe.durations[type].push(performance.now() - started) });
   }
-  let watching = false, last = 0, longest = 0;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (watching) channel.port2.postMessage(0);
-  };
-  window.__watch = () => { watching = true; longest = 0; last = performance.now(); channel.port2.postMessage(0) };
-  window.__unwatch = () => { watching = false; window.__probe.gaps.push(Math.max(longest, performance.now() - last)); };
 `
+
+type TraceEvent = { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number }
+
+/**
+ * For each window between the marks `<name>:start` and `<name>:end`, the longest task of the page's
+ * main thread that overlaps it: the longest time input would have had to wait.
+ */
+function longestTasks(events: readonly TraceEvent[], name: string): number[] {
+  const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.ph === 'I' && (e.name === `${name}:start` || e.name === `${name}:end`))
+  const main = marks[0]
+  if (!main) throw new Error(`no marks ${name} in the trace`)
+  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+  const starts = marks.filter((e) => e.name.endsWith(':start')).map((e) => e.ts)
+  const ends = marks.filter((e) => e.name.endsWith(':end')).map((e) => e.ts)
+  return starts.map((from, i) => {
+    const to = ends[i] ?? from
+    let longest = 0
+    for (const task of tasks) if (task.ts < to && task.ts + (task.dur ?? 0) > from) longest = Math.max(longest, task.dur ?? 0)
+    return longest / 1000
+  })
+}
+
+const mark = (page: Page, name: string) => page.evaluate((n) => void performance.mark(n), name)
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
@@ -77,37 +101,39 @@ async function timings(browser: Browser, base: string): Promise<Figure[]> {
   await page.addInitScript(INSTRUMENT)
   await page.goto(`${base}html/huaban/copyPainting.html#1.jpg`)
   const box = await surface(page)
+  const traceFile = join(tmpdir(), `huaban-bench-${process.pid}.json`)
+  await browser.startTracing(page, { path: traceFile, categories: ['toplevel', 'blink.user_timing'] })
   const encodeLatency: number[] = []
   for (let i = 0; i < STROKES; i++) {
     await stroke(cdp, box, i, MOVES)
-    await page.evaluate(() => (window as unknown as { __watch(): void }).__watch())
+    await mark(page, 'up:start')
     const upAt = Date.now()
     await touch(cdp, 'touchEnd')
     await settled(page)
     encodeLatency.push(Date.now() - upAt)
-    await page.evaluate(() => (window as unknown as { __unwatch(): void }).__unwatch())
+    await mark(page, 'up:end')
   }
-  const afterStrokes = await probe(page)
-  const upGaps = [...afterStrokes.gaps]
-
   const undoLatency: number[] = []
-  const undo = page.getByRole('button', { name: 'revoke', exact: true })
-  const undoBox = await undo.boundingBox()
+  const undoBox = await page.getByRole('button', { name: 'revoke', exact: true }).boundingBox()
   if (!undoBox) throw new Error('no undo button')
-  for (let i = 0; i < 8; i++) {
-    await page.evaluate(() => (window as unknown as { __watch(): void }).__watch())
+  for (let i = 0; i < UNDOS; i++) {
+    await mark(page, 'undo:start')
     const at = Date.now()
     await touch(cdp, 'touchStart', undoBox.x + undoBox.width / 2, undoBox.y + undoBox.height / 2)
     await touch(cdp, 'touchEnd')
     await settled(page)
     undoLatency.push(Date.now() - at)
-    await page.evaluate(() => (window as unknown as { __unwatch(): void }).__unwatch())
+    await mark(page, 'undo:end')
   }
-  const all = await probe(page)
-  const undoGaps = all.gaps.slice(upGaps.length)
-  const moves = all.durations.touchmove ?? []
-  const ups = all.durations.touchend ?? []
-  const clicks = all.durations.click ?? []
+  await browser.stopTracing()
+  const events = (JSON.parse(readFileSync(traceFile, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  rmSync(traceFile, { force: true })
+  const upTasks = longestTasks(events, 'up')
+  const undoTasks = longestTasks(events, 'undo')
+  const { durations } = await probe(page)
+  const moves = durations.touchmove ?? []
+  const ups = durations.touchend ?? []
+  const clicks = durations.click ?? []
   await context.close()
   return [
     {
@@ -119,18 +145,18 @@ async function timings(browser: Browser, base: string): Promise<Figure[]> {
       detail: `p95 ${ms(p95(moves))}, mean ${ms(moves.reduce((a, b) => a + b, 0) / moves.length)} over ${moves.length} moves`,
     },
     {
-      name: `huaban: longest main-thread block after a touch-up (${CPU_SLOWDOWN}x CPU)`,
-      value: Math.max(...upGaps),
+      name: `huaban: longest main-thread task from touch-up to snapshot (${CPU_SLOWDOWN}x CPU)`,
+      value: Math.max(...upTasks),
       unit: 'ms',
       budget: 50,
-      detail: `touch-up handler median ${ms(median(ups))}; PNG snapshot ready after ${median(encodeLatency)} ms (median)`,
+      detail: `median ${ms(median(upTasks))} over ${upTasks.length} touches; touch-up handler median ${ms(median(ups))}; PNG snapshot ready after ${median(encodeLatency)} ms (median)`,
     },
     {
-      name: `huaban: longest main-thread block during an undo (${CPU_SLOWDOWN}x CPU)`,
-      value: Math.max(...undoGaps),
+      name: `huaban: longest main-thread task from undo tap to restored (${CPU_SLOWDOWN}x CPU)`,
+      value: Math.max(...undoTasks),
       unit: 'ms',
       budget: 50,
-      detail: `undo handler median ${ms(median(clicks))}; snapshot drawn after ${median(undoLatency)} ms (median)`,
+      detail: `median ${ms(median(undoTasks))} over ${undoTasks.length} undos; undo handler median ${ms(median(clicks))}; snapshot drawn after ${median(undoLatency)} ms (median)`,
     },
   ]
 }

@@ -4,6 +4,7 @@ import { templateAddress } from './core/fragment'
 import type { HistoryState } from './core/history'
 import { getXy, type Paint2D } from './core/paint'
 import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
+import { snapshots } from './snapshot'
 
 const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
 
@@ -71,19 +72,7 @@ function showTemplate(): void {
 function startBoard(context: CanvasRenderingContext2D): void {
   const board = new Board<ImageBitmap>({
     ctx: context as Paint2D<ImageBitmap>,
-    // toBlob copies the buffer at once and encodes it away from the input path.
-    capture: () =>
-      new Promise<string>((resolve, reject) => {
-        canvas.toBlob((blob) => {
-          if (!blob) return reject(new Error('snapshot failed'))
-          const reader = new FileReader()
-          reader.onload = () => resolve(reader.result as string)
-          reader.onerror = () => reject(reader.error)
-          reader.readAsDataURL(blob)
-        }, 'image/png')
-      }),
-    // Decoding through a blob keeps the work off the main thread.
-    decode: async (url) => createImageBitmap(await (await fetch(url)).blob()),
+    ...snapshots(canvas),
   })
 
   // Busy while a snapshot encodes or a restore waits: tests and benchmarks wait on it.
