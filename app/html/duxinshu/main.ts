@@ -21,11 +21,21 @@ function ping(url: string): void {
   new Image().src = url
 }
 
+// Pictures decoded while the cover shows, and kept, so that a turn never waits for one.
+const decoded: HTMLImageElement[] = []
+
 function fetchFile(url: string, signal: AbortSignal): Promise<unknown> {
-  return fetch(url, { signal }).then((response) => {
-    if (!response.ok) throw new Error(`${response.status}`)
-    return response.blob()
-  })
+  return fetch(url, { signal })
+    .then((response) => {
+      if (!response.ok) throw new Error(`${response.status}`)
+      return response.blob()
+    })
+    .then(() => {
+      const picture = new Image()
+      picture.src = url
+      decoded.push(picture)
+      return picture.decode().catch(() => {})
+    })
 }
 
 if (isNewerSystem(navigator.userAgent)) document.body.classList.add('os_new')
