@@ -1,13 +1,34 @@
 // The service worker and web manifest that make the app installable and usable offline.
 // `VITE_PWA=off` at build time leaves both out (the dev server never has them).
-import type { PluginOption } from 'vite'
+import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 export const THEME_COLOUR = '#ff6fa5'
 export const BACKGROUND_COLOUR = '#fff5fa'
 
+// The manifest belongs to the app, whose document is the root index.html. The plugin links it from
+// every page with an address relative to the page, which points nowhere below html/.
+function manifestOnTheHostOnly(): Plugin {
+  return {
+    name: 'manifest-on-the-host-only',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.filename.endsWith('/app/index.html')) return html
+        return html.replace(/<link rel="manifest"[^>]*>/g, '')
+      },
+    },
+  }
+}
+
 export function serviceWorker(): PluginOption {
   if (process.env.VITE_PWA === 'off') return []
+  return [pwa(), manifestOnTheHostOnly()]
+}
+
+function pwa(): PluginOption {
   return VitePWA({
     registerType: 'prompt',
     // Registration is the app's own (app/shell/pwa.ts), after the home screen is up.
