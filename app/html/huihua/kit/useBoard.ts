@@ -69,6 +69,10 @@ export function useBoard(options: BoardOptions) {
     b.history.onChange(sync)
     board.value = b
     sync()
+    // The benchmark and the browser tests know from this mark that the board takes strokes.
+    performance.mark('huihua-board-ready')
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300))
+    idle(() => b.warmBase())
   }
 
   /** The canvases' box changed size: they are emptied by resizing, so everything is drawn again. */

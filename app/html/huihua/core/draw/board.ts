@@ -1,7 +1,7 @@
 // A drawing board over a canvas: the tool in hand, live strokes and shapes, undo and redo, clearing.
 import { History } from './history'
-import { drawCommand, drawDot, drawSegment, drawShape } from './render'
-import { StrokeBuilder } from './smooth'
+import { beginPieces, drawCommand, drawDot, drawPieces, drawShape, endPieces } from './render'
+import { StrokeBuilder, type Segment } from './smooth'
 import type { Command, Layer, Point, ShapeCommand, ToolState } from './types'
 
 export interface BoardOptions {
@@ -34,6 +34,8 @@ export class Board {
   readonly history: History<Command>
   private gesture: Gesture | undefined
   private base: Layer | undefined
+  // The base keeps the size it was made at; a later resize shows it unstretched.
+  private baseSize = { w: 0, h: 0 }
   private baseUsed = false
   private width: number
   private height: number
@@ -78,6 +80,8 @@ export class Board {
     if (kind === 'pen' || kind === 'eraser') {
       this.gesture = { kind: 'stroke', builder: new StrokeBuilder(p), tool: kind, color, size }
       drawDot(this.options.main.ctx, kind, color, size, p)
+      // The style holds for the whole stroke, so each move only adds its pieces.
+      beginPieces(this.options.main.ctx, kind, color, size)
     } else {
       this.gesture = { kind: 'shape', from: p, to: p, shape: kind, filled, color, size }
     }
@@ -88,11 +92,12 @@ export class Board {
     const gesture = this.gesture
     if (!gesture) return
     if (gesture.kind === 'stroke') {
-      const ctx = this.options.main.ctx
+      const pieces: Segment[] = []
       for (const p of samples) {
         const segment = gesture.builder.add(p)
-        if (segment) drawSegment(ctx, gesture.tool, gesture.color, gesture.size, segment)
+        if (segment) pieces.push(segment)
       }
+      drawPieces(this.options.main.ctx, pieces)
       return
     }
     const last = samples.at(-1)
@@ -113,7 +118,8 @@ export class Board {
     this.gesture = undefined
     if (gesture.kind === 'stroke') {
       const end = gesture.builder.finish()
-      if (end) drawSegment(this.options.main.ctx, gesture.tool, gesture.color, gesture.size, end)
+      if (end) drawPieces(this.options.main.ctx, [end])
+      endPieces(this.options.main.ctx)
       this.history.push({ type: 'stroke', tool: gesture.tool, color: gesture.color, size: gesture.size, points: gesture.builder.points })
       return
     }
@@ -137,8 +143,10 @@ export class Board {
     const gesture = this.gesture
     if (!gesture) return
     this.gesture = undefined
-    if (gesture.kind === 'stroke') this.redraw()
-    else if (this.options.preview) this.wipe(this.options.preview)
+    if (gesture.kind === 'stroke') {
+      endPieces(this.options.main.ctx)
+      this.redraw()
+    } else if (this.options.preview) this.wipe(this.options.preview)
   }
 
   /** Empties the board as one step that undo takes back. Nothing drawn: nothing recorded. */
@@ -178,6 +186,7 @@ export class Board {
 
   /** New size of the surfaces (already resized by the caller, which empties them): draws everything again. */
   resize(width: number, height: number, scale = this.scale): void {
+    this.cancel()
     this.width = width
     this.height = height
     this.scale = scale
@@ -190,7 +199,7 @@ export class Board {
   redraw(): void {
     const main = this.options.main
     this.wipe(main)
-    if (this.base && this.baseUsed) this.copy(this.base, main)
+    if (this.base && this.baseUsed) this.copy(this.base, main, this.baseSize)
     for (const command of this.history.commands) this.apply(command)
   }
 
@@ -198,13 +207,23 @@ export class Board {
     drawCommand(this.options.main.ctx, command, this.pixelWidth, this.pixelHeight)
   }
 
+  /**
+   * Makes the base surface before it is needed: a first allocation of a screen-sized surface is slow,
+   * and it would otherwise fall on the stroke end that first overflows the history.
+   */
+  warmBase(): void {
+    if (this.base) return
+    this.base = this.options.createLayer(this.pixelWidth, this.pixelHeight)
+    this.baseSize = { w: this.pixelWidth, h: this.pixelHeight }
+    this.prepare(this.base)
+    this.wipe(this.base)
+  }
+
   // A command that has left the history is drawn onto the base, which stands in for it from now on.
   private bake(command: Command): void {
-    if (!this.base) {
-      this.base = this.options.createLayer(this.pixelWidth, this.pixelHeight)
-      this.prepare(this.base)
-    }
-    drawCommand(this.base.ctx, command, this.pixelWidth, this.pixelHeight)
+    if (!this.base) this.warmBase()
+    const base = this.base as Layer
+    drawCommand(base.ctx, command, this.pixelWidth, this.pixelHeight)
     this.baseUsed = true
   }
 
@@ -219,11 +238,11 @@ export class Board {
     layer.ctx.restore()
   }
 
-  private copy(from: Layer, to: Layer): void {
+  private copy(from: Layer, to: Layer, size: { w: number; h: number }): void {
     to.ctx.save()
     to.ctx.setTransform(1, 0, 0, 1, 0, 0)
     to.ctx.globalCompositeOperation = 'source-over'
-    to.ctx.drawImage(from.source, 0, 0, this.pixelWidth, this.pixelHeight)
+    to.ctx.drawImage(from.source, 0, 0, size.w, size.h)
     to.ctx.restore()
   }
 }

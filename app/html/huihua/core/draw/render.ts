@@ -22,15 +22,31 @@ export function drawDot(ctx: Ctx2D, tool: StrokeCommand['tool'], color: string, 
   ctx.restore()
 }
 
-/** One live piece of a stroke. */
-export function drawSegment(ctx: Ctx2D, tool: StrokeCommand['tool'], color: string, size: number, segment: Segment): void {
+/** Sets up a context for the live pieces of one stroke; `endPieces` puts it back. */
+export function beginPieces(ctx: Ctx2D, tool: StrokeCommand['tool'], color: string, size: number): void {
   ctx.save()
   strokeStyle(ctx, tool, color, size)
-  ctx.beginPath()
-  ctx.moveTo(segment.from.x, segment.from.y)
-  ctx.quadraticCurveTo(segment.control.x, segment.control.y, segment.to.x, segment.to.y)
-  ctx.stroke()
+}
+
+export function endPieces(ctx: Ctx2D): void {
   ctx.restore()
+}
+
+/** Live pieces of a stroke, joined, in one path: the style was set once for the stroke. */
+export function drawPieces(ctx: Ctx2D, segments: readonly Segment[]): void {
+  const first = segments[0]
+  if (!first) return
+  ctx.beginPath()
+  ctx.moveTo(first.from.x, first.from.y)
+  for (const s of segments) ctx.quadraticCurveTo(s.control.x, s.control.y, s.to.x, s.to.y)
+  ctx.stroke()
+}
+
+/** One live piece of a stroke, styled on its own. */
+export function drawSegment(ctx: Ctx2D, tool: StrokeCommand['tool'], color: string, size: number, segment: Segment): void {
+  beginPieces(ctx, tool, color, size)
+  drawPieces(ctx, [segment])
+  endPieces(ctx)
 }
 
 export function drawStroke(ctx: Ctx2D, command: StrokeCommand): void {
