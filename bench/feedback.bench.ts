@@ -51,9 +51,12 @@ export default async function benchFeedback(): Promise<Figure[]> {
   const server = await startServer(dbPath)
   try {
     await load(server.url, WARMUP, 'warm-up')
+    // Timed here: autocannon's own duration is coarse for a run of a few seconds.
+    const started = performance.now()
     const result = await load(server.url, REQUESTS, 'load')
+    const seconds = (performance.now() - started) / 1000
     const stored = readFeedback(dbPath).filter((entry) => entry.message.startsWith('load ')).length
-    const perSecond = stored / (result.duration || 1)
+    const perSecond = stored / seconds
     return [
       {
         name: 'feedback: time per stored message (1 ms = 1000 stored/s)',
