@@ -73,6 +73,7 @@ function startBoard(context: CanvasRenderingContext2D): void {
   const board = new Board<ImageBitmap>({
     ctx: context as Paint2D<ImageBitmap>,
     ...snapshots(canvas),
+    release: (bitmap) => bitmap.close(),
   })
 
   // Busy while a snapshot encodes or a restore waits: tests and benchmarks wait on it.

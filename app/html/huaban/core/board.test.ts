@@ -11,6 +11,7 @@ function makeBoard(options: { slowDecode?: boolean; slowCapture?: boolean } = {}
   const ctx = canvas.getContext('2d')
   const decodes: Array<() => void> = []
   const captures: Array<() => void> = []
+  const released: Image[] = []
   const board = new Board<Image>({
     ctx: ctx as unknown as Paint2D<Image>,
     // The copy is taken at once, as the browser's toBlob does; the data URL may come much later.
@@ -24,6 +25,7 @@ function makeBoard(options: { slowDecode?: boolean; slowCapture?: boolean } = {}
       if (options.slowDecode) await new Promise<void>((resolve) => decodes.push(resolve))
       return image
     },
+    release: (image) => released.push(image),
   })
   const pixel = (x: number, y: number): Rgba => [...ctx.getImageData(x, y, 1, 1).data] as Rgba
   const painted = () => {
@@ -49,7 +51,7 @@ function makeBoard(options: { slowDecode?: boolean; slowCapture?: boolean } = {}
     while (captures.length) captures.pop()!()
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { board, canvas, ctx, pixel, painted, stroke, settle, release, encodeAll }
+  return { board, canvas, ctx, pixel, painted, stroke, settle, release, encodeAll, released }
 }
 
 const TRANSPARENT: Rgba = [0, 0, 0, 0]
@@ -224,7 +226,7 @@ describe('undo and redo', () => {
 
 describe('restores that take time', () => {
   it('only the latest of several restores is drawn, and undo to the start wins over an earlier one', async () => {
-    const { board, pixel, stroke, settle, release } = makeBoard({ slowDecode: true })
+    const { board, pixel, stroke, settle, release, released } = makeBoard({ slowDecode: true })
     stroke({ x: 100, y: 100 }, { x: 300, y: 100 })
     stroke({ x: 100, y: 300 }, { x: 300, y: 300 })
     stroke({ x: 100, y: 500 }, { x: 300, y: 500 })
@@ -237,6 +239,8 @@ describe('restores that take time', () => {
     expect(pixel(200, 100)).toEqual(TRANSPARENT)
     expect(pixel(200, 500)).toEqual(TRANSPARENT)
     expect(board.history.position).toBe(-1)
+    // The two pictures decoded for nothing are freed as well.
+    expect(released).toHaveLength(2)
   })
 
   it('a step recorded while a restore is pending is captured after it, keeping list and buffer in step', async () => {

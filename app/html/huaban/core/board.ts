@@ -8,6 +8,8 @@ export interface BoardPlatform<Picture> {
   /** Starts encoding the buffer as a PNG data URL; the buffer is copied before this returns. */
   capture(): Promise<string>
   decode(url: string): Promise<Picture>
+  /** Frees a decoded snapshot once it is drawn or dropped. */
+  release?(picture: Picture): void
 }
 
 export const MIN_LINE_WIDTH = 1
@@ -35,6 +37,7 @@ export class Board<Picture> {
     this.history = new SnapshotHistory<Picture>({
       capture: platform.capture,
       decode: platform.decode,
+      ...(platform.release ? { release: platform.release } : {}),
       show: (picture) => {
         // Snapshots go back with normal compositing whatever tool is selected.
         ctx.globalCompositeOperation = 'source-over'

@@ -8,6 +8,8 @@ export interface SnapshotPlatform<Picture> {
   decode(url: string): Promise<Picture>
   /** Empties the buffer and, given a picture, draws it at the origin: both in one go. */
   show(picture: Picture | null): void
+  /** Frees a decoded picture once it is drawn or no longer wanted. */
+  release?(picture: Picture): void
 }
 
 export interface HistoryState {
@@ -145,6 +147,7 @@ export class SnapshotHistory<Picture> {
         return
       }
       if (current()) this.platform.show(decoded)
+      this.platform.release?.(decoded)
     })
   }
 
