@@ -56,6 +56,7 @@ function showTemplate(): void {
   }
   // A picture that cannot be fetched leaves the white background.
   template.addEventListener('error', () => (template.hidden = true))
+  if (!address) $('.hint').textContent = '没有底图，在白纸上随意画吧'
   show(true)
   const eye = $('#eye')
   const eyeOff = $('#eyeOff')
