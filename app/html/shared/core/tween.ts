@@ -1,0 +1,311 @@
+/**
+ * Time-based tweens. A `Tween` drives one number from `begin` to `begin + change` over a duration in
+ * seconds along an easing function (t, b, c, d) and writes the rounded position to `obj[prop]`.
+ * Frames run on zero-delay timers and read a millisecond clock, so the position depends only on the
+ * time elapsed, never on the frame rate. Every step is reported to the listeners as a message
+ * ("onMotionStarted", "onMotionChanged", "onMotionStopped", "onMotionFinished", "onMotionLooped",
+ * "onMotionResumed") with a record `{ target, type }`; the tween is the first listener of its own
+ * list, so behaviour is attached by giving the instance a handler:
+ *
+ *   const fade = new OpacityTween(element, null, 0, 100, 0.5)
+ *   fade.start()
+ *   fade.onMotionFinished = () => next()
+ *
+ * `OpacityTween` drives an element's opacity in percent (0 to 100). Time comes from `clock`
+ * (`Tween.clock` when the tween was made), which tests replace with a manual one.
+ */
+import { systemClock, type Clock, type TimerHandle } from './clock'
+
+export type Easing = (t: number, b: number, c: number, d: number) => number
+
+export type MotionMessageType =
+  | 'onMotionStarted'
+  | 'onMotionChanged'
+  | 'onMotionStopped'
+  | 'onMotionFinished'
+  | 'onMotionLooped'
+  | 'onMotionResumed'
+
+export interface MotionMessage {
+  target: Tween
+  type: MotionMessageType
+}
+
+export type MotionHandler = (this: unknown, message: MotionMessage) => void
+
+/** Any object; the tween calls only the handlers it has. */
+export type TweenListener = object
+
+/** Whatever has a style with an opacity: a page element, or a stand-in in tests. */
+export interface OpacityTarget {
+  style: { opacity: string }
+  filters?: unknown
+}
+
+/** A missing or non-positive duration runs this long, which in practice is never finished. */
+export const FOREVER_SECONDS = 100000
+
+const linear: Easing = (t, b, c, d) => (c * t) / d + b
+
+export class Tween {
+  static clock: Clock = systemClock
+
+  static linear: Easing = linear
+  static strongEaseIn: Easing = (t, b, c, d) => {
+    const s = t / d
+    return c * s * s * s * s * s + b
+  }
+  static strongEaseOut: Easing = (t, b, c, d) => {
+    const s = t / d - 1
+    return c * (s * s * s * s * s + 1) + b
+  }
+  static strongEaseInOut: Easing = (t, b, c, d) => {
+    const s = t / (d / 2)
+    if (s < 1) return (c / 2) * s * s * s * s * s + b
+    const r = s - 2
+    return (c / 2) * (r * r * r * r * r + 2) + b
+  }
+
+  obj: Record<string, unknown> = {}
+  prop = ''
+  func: Easing = linear
+  begin = 0
+  change = 0
+  _duration = 0
+  _time = 0
+  _pos = 0
+  prevTime = 0
+  prevPos = 0
+  looping = false
+  _startTime = 0
+  isPlaying = false
+  suffixe = ''
+  _listeners: TweenListener[] = [this]
+  clock: Clock = Tween.clock
+
+  declare onMotionStarted?: MotionHandler
+  declare onMotionChanged?: MotionHandler
+  declare onMotionStopped?: MotionHandler
+  declare onMotionFinished?: MotionHandler
+  declare onMotionLooped?: MotionHandler
+  declare onMotionResumed?: MotionHandler
+
+  // The one scheduled frame, so that a restart can never leave a second chain running.
+  private _frameTimer: TimerHandle | undefined
+  private readonly _frame = (): void => {
+    this._frameTimer = undefined
+    this.onEnterFrame()
+  }
+
+  constructor()
+  constructor(obj: Record<string, unknown>, prop: string, func: Easing | null | undefined, begin: number, finish: number, duration?: number, suffixe?: string)
+  constructor(obj?: Record<string, unknown>, prop?: string, func?: Easing | null, begin?: number, finish?: number, duration?: number, suffixe?: string) {
+    // Without arguments the instance stays uninitialised: the base of a derived tween.
+    if (obj === undefined) return
+    this.init(obj, prop ?? '', func, begin ?? 0, finish ?? 0, duration, suffixe)
+  }
+
+  init(obj: Record<string, unknown>, prop: string, func: Easing | null | undefined, begin: number, finish: number, duration?: number, suffixe?: string): void {
+    this._listeners = [this]
+    if (suffixe) this.suffixe = suffixe
+    this.obj = obj
+    this.prop = prop
+    this.begin = begin
+    this._pos = begin
+    this.setDuration(duration)
+    if (func) this.func = func
+    this.setFinish(finish)
+  }
+
+  start(): void {
+    this.rewind()
+    this.startEnterFrame()
+    this.send('onMotionStarted')
+  }
+
+  stop(): void {
+    this.stopEnterFrame()
+    this.send('onMotionStopped')
+  }
+
+  resume(): void {
+    this.fixTime()
+    this.startEnterFrame()
+    this.send('onMotionResumed')
+  }
+
+  rewind(t?: number): void {
+    this.stop()
+    this._time = t === undefined ? 0 : t
+    this.fixTime()
+    this.update()
+  }
+
+  /** Jumps to the end without stopping; a playing tween finishes on its next frame. */
+  fforward(): void {
+    this._time = this._duration
+    this.fixTime()
+    this.update()
+  }
+
+  continueTo(finish: number, duration?: number): void {
+    this.begin = this._pos
+    this.setFinish(finish)
+    this.setDuration(duration)
+    this.start()
+  }
+
+  /** Back from the current position to the start value, over the time elapsed so far. */
+  yoyo(): void {
+    this.continueTo(this.begin, this._time)
+  }
+
+  setTime(t: number): void {
+    this.prevTime = this._time
+    if (t > this._duration) {
+      if (this.looping) {
+        this.rewind(t - this._duration)
+        this.update()
+        this.send('onMotionLooped')
+      } else {
+        this._time = this._duration
+        this.update()
+        this.stop()
+        this.send('onMotionFinished')
+      }
+    } else if (t < 0) {
+      this.rewind()
+      this.update()
+    } else {
+      this._time = t
+      this.update()
+    }
+  }
+
+  getTime(): number {
+    return this._time
+  }
+
+  setDuration(d?: number | null): void {
+    // `!(d > 0)` also catches a missing duration and NaN.
+    this._duration = d == null || !(d > 0) ? FOREVER_SECONDS : d
+  }
+
+  getDuration(): number {
+    return this._duration
+  }
+
+  setFinish(value: number): void {
+    this.change = value - this.begin
+  }
+
+  getFinish(): number {
+    return this.begin + this.change
+  }
+
+  getPosition(t?: number): number {
+    return this.func(t === undefined ? this._time : t, this.begin, this.change, this._duration)
+  }
+
+  setPosition(p: number): void {
+    this.prevPos = this._pos
+    // Math.round takes halves upward, also below zero.
+    const rounded = Math.round(p)
+    this.obj[this.prop] = this.suffixe ? `${rounded}${this.suffixe}` : rounded
+    this._pos = p
+    this.send('onMotionChanged')
+  }
+
+  update(): void {
+    this.setPosition(this.getPosition(this._time))
+  }
+
+  addListener(listener: TweenListener): number {
+    this.removeEvery(listener)
+    this._listeners.push(listener)
+    return this._listeners.length
+  }
+
+  removeListener(listener: TweenListener): boolean {
+    const at = this._listeners.lastIndexOf(listener)
+    if (at < 0) return false
+    this._listeners.splice(at, 1)
+    return true
+  }
+
+  /**
+   * Calls each listener's handler for the message with the listener as receiver. It walks the list
+   * as it was when the broadcast began, so a handler that removes or re-adds a listener changes only
+   * later broadcasts and nobody is called twice.
+   */
+  broadcastMessage(type: string, ...args: unknown[]): void {
+    const listeners = this._listeners.slice()
+    for (const listener of listeners) {
+      const handler = (listener as Record<string, unknown>)[type]
+      if (typeof handler === 'function') handler.apply(listener, args)
+    }
+  }
+
+  startEnterFrame(): void {
+    this.stopEnterFrame()
+    this.isPlaying = true
+    this.onEnterFrame()
+  }
+
+  stopEnterFrame(): void {
+    this.isPlaying = false
+    if (this._frameTimer !== undefined) {
+      this.clock.clearTimeout(this._frameTimer)
+      this._frameTimer = undefined
+    }
+  }
+
+  onEnterFrame(): void {
+    if (!this.isPlaying) return
+    this.nextFrame()
+    // A handler may have stopped the tween, or restarted it and so scheduled a frame already.
+    if (this.isPlaying && this._frameTimer === undefined) this._frameTimer = this.clock.setTimeout(this._frame, 0)
+  }
+
+  nextFrame(): void {
+    this.setTime((this.getTimer() - this._startTime) / 1000)
+  }
+
+  fixTime(): void {
+    this._startTime = this.getTimer() - this._time * 1000
+  }
+
+  getTimer(): number {
+    return this.clock.now()
+  }
+
+  private removeEvery(listener: TweenListener): void {
+    for (let at = this._listeners.lastIndexOf(listener); at >= 0; at = this._listeners.lastIndexOf(listener)) this._listeners.splice(at, 1)
+  }
+
+  private send(type: MotionMessageType): void {
+    this.broadcastMessage(type, { target: this, type } satisfies MotionMessage)
+  }
+}
+
+/** Drives the opacity of one element, in percent: 0 is transparent, 100 opaque. */
+export class OpacityTween extends Tween {
+  targetObject: OpacityTarget
+
+  constructor(targetObject: OpacityTarget, func: Easing | null | undefined, fromOpacity: number, toOpacity: number, duration?: number) {
+    super()
+    this.targetObject = targetObject
+    // A private scratch record: the rounded position is of no use to anyone else.
+    this.init({}, 'x', func, fromOpacity, toOpacity, duration)
+  }
+
+  override onMotionChanged: MotionHandler = () => {
+    const fraction = this._pos / 100
+    const style = this.targetObject.style as unknown as Record<string, unknown>
+    style.opacity = String(fraction)
+    // Older engines' own opacity settings, where they exist; old IE's filter counts in percent.
+    if ('MozOpacity' in style) style.MozOpacity = String(fraction)
+    if ('KhtmlOpacity' in style) style.KhtmlOpacity = String(fraction)
+    if (this.targetObject.filters !== undefined) (style as { filter?: string }).filter = `alpha(opacity=${this._pos})`
+  }
+}
