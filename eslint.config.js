@@ -45,7 +45,8 @@ export default tseslint.config(
           ],
           patterns: [
             { group: ['*.vue'], message: 'The core stays free of Vue.' },
-            { group: ['../*'], message: 'The core imports only the core.' },
+            // Up the tree only into another core folder (a shared engine, say).
+            { regex: '^\\.\\./(?!(?:\\.\\./)*(?:[\\w-]+/)*core/)', message: 'The core imports only the core.' },
           ],
         },
       ],
