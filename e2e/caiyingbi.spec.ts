@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+declare global {
+  interface Window {
+    __shares?: Array<[string, Record<string, string>]>
+    __bridgeCalls?: string[]
+    __menu?: Record<string, () => void>
+  }
+}
+
+const PAGE = 'html/caiyingbi/index.html'
+const zone = { [-1]: '左边的杯子', 0: '中间的杯子', 1: '右边的杯子' } as const
+
+function game(page: Page) {
+  const state = () => page.evaluate(() => window.__caiyingbi.state())
+  /** Runs the page's clock until the game is in the phase. */
+  const until = async (phase: string, limitMs = 40_000) => {
+    for (let spent = 0; spent <= limitMs; spent += 250) {
+      if ((await state()).phase === phase) return
+      await page.clock.runFor(250)
+    }
+    throw new Error(`phase ${phase} not reached; now ${(await state()).phase}`)
+  }
+  const guess = async (right: boolean) => {
+    await until('waiting')
+    await expect(page.locator('#msg')).toHaveText(/^猜猜金币在哪儿？\s*（请选择）$/)
+    const coin = (await state()).coinPos
+    const k = right ? coin : coin === 1 ? -1 : 1
+    await page.getByRole('button', { name: zone[k] }).tap()
+    await page.clock.runFor(2600)
+  }
+  return { state, until, guess }
+}
+
+async function open(page: Page): Promise<void> {
+  await page.clock.install()
+  await page.goto(PAGE)
+  await expect(page).toHaveTitle('明察秋毫')
+}
+
+test('a whole game: lifts, swaps, right and wrong guesses, hearts, level and the game over', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await open(page)
+  const { state, until, guess } = game(page)
+  await expect(page.locator('#logo')).toBeVisible()
+  await expect(page.locator('#canvas')).toHaveJSProperty('width', 320)
+  await expect(page.locator('#canvas')).toHaveJSProperty('height', 240)
+  await expect(page.getByText('眼力大考验，能通关你就能闪子弹了！')).toBeVisible()
+  await page.clock.runFor(2100)
+  await expect(page.locator('#logo')).toBeHidden()
+  await page.getByRole('button', { name: '开始游戏' }).tap()
+  await expect(page.locator('#level')).toHaveText('关卡：1')
+  await expect(page.locator('#hearts .heart')).toHaveCount(3)
+
+  // The middle cup goes up and shows the coin drawn from the sprite sheet.
+  await page.clock.runFor(1300)
+  expect(await page.evaluate(() => window.__caiyingbi.spriteSheetReady())).toBe(true)
+  const coinPixel = await page.locator('#canvas').evaluate((canvas: HTMLCanvasElement) => [...canvas.getContext('2d')!.getImageData(146, 118, 1, 1).data])
+  expect(coinPixel[0]).toBeGreaterThan(150)
+  expect(coinPixel[2]).toBeLessThan(120)
+
+  await guess(true)
+  await expect(page.locator('#msg')).toHaveText('这个太简单了')
+  await expect(page.locator('#level')).toHaveText('关卡：2')
+  await guess(true)
+  await expect(page.locator('#msg')).toHaveText('还不错，不过这只是练习！')
+  await expect(page.locator('#level')).toHaveText('关卡：3')
+
+  for (const [verdict, hearts] of [
+    ['太快了吗？', 2],
+    ['别瞎猜，看准了再选', 1],
+  ] as const) {
+    await guess(false)
+    await expect(page.locator('#msg')).toHaveText(verdict)
+    await page.clock.runFor(600)
+    await expect(page.locator('#hearts .heart')).toHaveCount(hearts)
+  }
+  await guess(false)
+  await expect(page.locator('#msg')).toHaveText('是不是眼花了？')
+  await page.clock.runFor(600)
+  await expect(page.locator('#msg')).toHaveText('游戏结束')
+  await expect(page.locator('#canvas')).toBeHidden()
+  await expect(page.locator('#level')).toBeHidden()
+  await expect(page.locator('#hearts .heart')).toHaveCount(0)
+  expect((await state()).share.title).toBe('我玩《明察秋毫》过了2关，眼都花了！')
+
+  await page.clock.runFor(1500)
+  const hint = page.locator('#shareHint')
+  await expect(hint).toBeVisible()
+  await expect(hint).toContainText('我玩《明察秋毫》过了2关，眼都花了！')
+  await hint.tap()
+  await expect(hint).toBeHidden()
+  await page.getByRole('button', { name: '开始游戏' }).tap()
+  await expect(page.locator('#level')).toHaveText('关卡：1')
+  await expect(page.locator('#hearts .heart')).toHaveCount(3)
+  await until('shuffling')
+  expect(errors).toEqual([])
+})
+
+test('inside a chat app, the bridge gets the three share records with absolute addresses', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__shares = []
+    window.__bridgeCalls = []
+    window.__menu = {}
+    ;(window as unknown as Record<string, unknown>).WeixinJSBridge = {
+      call: (command: string) => window.__bridgeCalls!.push(command),
+      on: (event: string, handler: () => void) => {
+        window.__menu![event] = handler
+      },
+      invoke: (operation: string, record: Record<string, string>) => window.__shares!.push([operation, record]),
+    }
+  })
+  await open(page)
+  expect(await page.evaluate(() => window.__bridgeCalls)).toEqual(['showOptionMenu'])
+  await page.evaluate(() => Object.values(window.__menu!).forEach((handler) => handler()))
+  const shares = await page.evaluate(() => window.__shares!)
+  const origin = new URL(page.url()).origin
+  const picture = `${origin}/html/caiyingbi/img/2000.png`
+  const link = `${origin}/html/caiyingbi/index.html`
+  const title = '不玩《明察秋毫》怎么知道自己的眼力原来那么好？'
+  const desc = '考考你的眼力！你的眼睛跟得上吗？'
+  expect(shares).toEqual([
+    ['sendAppMessage', { appid: '', img_url: picture, img_width: '200', img_height: '200', link, desc, title }],
+    ['shareTimeline', { img_url: picture, img_width: '200', img_height: '200', link, desc, title }],
+    ['shareWeibo', { img_url: picture, content: `${title} ${desc}`, url: link }],
+  ])
+  expect((await page.request.get(picture)).headers()['content-type']).toContain('image/png')
+})
+
+test('without its sprite sheet the game still plays on the bare background', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.route('**/img/2000-5.png', (route) => route.fulfill({ status: 404, body: '' }))
+  await open(page)
+  const { until } = game(page)
+  await page.clock.runFor(2100)
+  await page.getByRole('button', { name: '开始游戏' }).tap()
+  await page.clock.runFor(1000)
+  expect(await page.evaluate(() => window.__caiyingbi.spriteSheetReady())).toBe(false)
+  const pixel = await page.locator('#canvas').evaluate((canvas: HTMLCanvasElement) => [...canvas.getContext('2d')!.getImageData(160, 118, 1, 1).data])
+  expect(pixel).toEqual([0x22, 0x22, 0x22, 255])
+  await until('waiting')
+  await expect(page.getByRole('button', { name: '中间的杯子' })).toBeVisible()
+  expect(errors).toEqual([])
+})
