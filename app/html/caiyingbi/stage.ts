@@ -23,7 +23,8 @@ export function loadSpriteSheet(url: string): SpriteSheet {
 }
 
 export function createCanvasStage(canvas: HTMLCanvasElement, sheet: SpriteSheet): Stage {
-  const ctx = canvas.getContext('2d')
+  // The background covers every pixel: an opaque canvas is cheaper to draw and to composite.
+  const ctx = canvas.getContext('2d', { alpha: false })
   if (!ctx) return { background: () => {}, sprite: () => {} }
   return {
     background() {
@@ -35,7 +36,8 @@ export function createCanvasStage(canvas: HTMLCanvasElement, sheet: SpriteSheet)
       if (!sheet.ready) return
       ctx.globalAlpha = alpha
       try {
-        ctx.drawImage(sheet.image, sprite.sx, sprite.sy, sprite.w, sprite.h, left, top, sprite.w, sprite.h)
+        // Whole pixels: a copy that needs no filtering is much cheaper and stays sharp.
+        ctx.drawImage(sheet.image, sprite.sx, sprite.sy, sprite.w, sprite.h, Math.round(left), Math.round(top), sprite.w, sprite.h)
       } catch {
         // A picture that cannot be drawn after all: leave it out of this frame.
       }

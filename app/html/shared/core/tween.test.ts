@@ -385,3 +385,29 @@ describe('OpacityTween', () => {
     expect(element.style).toEqual({ opacity: '0.375', MozOpacity: '0.375', filter: 'alpha(opacity=37.5)' })
   })
 })
+
+describe('shared frames', () => {
+  it('tweens on one clock share one timer, and stopping one mid-round leaves the others playing', () => {
+    const objs = [target(), target(), target()]
+    const tweens = objs.map((obj) => new Tween(obj, 'x', null, 0, 100, 1))
+    for (const tween of tweens) tween.start()
+    expect(clock.timerCount).toBe(1)
+    const [first, second, third] = tweens as [Tween, Tween, Tween]
+    // The first frame of the round stops the second tween and restarts the third.
+    first.onMotionChanged = () => {
+      if (first.getTime() > 0.1 && second.isPlaying) {
+        second.stop()
+        third.start()
+      }
+    }
+    clock.advance(200)
+    expect(second.isPlaying).toBe(false)
+    expect(clock.timerCount).toBe(1)
+    clock.advance(300)
+    expect(objs[0]!.x).toBe(50)
+    expect(objs[2]!.x).toBe(40)
+    first.stop()
+    third.stop()
+    expect(clock.timerCount).toBe(0)
+  })
+})

@@ -1,0 +1,125 @@
+// Runs inside the game page during the benchmark: the real swap tick and tween code, timed.
+import { Tween } from '../../app/html/shared/core/tween'
+import { advanceSwap, newSwap } from '../../app/html/caiyingbi/core/rules'
+import { drawSwap } from '../../app/html/caiyingbi/core/scene'
+import { createCanvasStage, loadSpriteSheet } from '../../app/html/caiyingbi/stage'
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] as number
+}
+
+/** Milliseconds per swap tick (one angle step, clear, three sprite copies), rasterised each tick. */
+async function swapTick(sheetUrl: string, batches = 15, perBatch = 40): Promise<{ flushed: number; script: number }> {
+  const sheet = loadSpriteSheet(sheetUrl)
+  await new Promise<void>((resolve, reject) => {
+    sheet.image.addEventListener('load', () => resolve())
+    sheet.image.addEventListener('error', () => reject(new Error('no sprite sheet')))
+  })
+  const canvas = document.createElement('canvas')
+  canvas.width = 320
+  canvas.height = 240
+  document.body.append(canvas)
+  const stage = createCanvasStage(canvas, sheet)
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+  let swap = newSwap(2, 0, 28)
+  const tick = (): void => {
+    if (advanceSwap(swap)) swap = newSwap(Math.floor(Math.random() * 3), Math.random() < 0.5 ? 0 : 1, 30)
+    drawSwap(stage, swap)
+  }
+  const flushed: number[] = []
+  const script: number[] = []
+  for (let b = 0; b < batches; b++) {
+    let t0 = performance.now()
+    for (let i = 0; i < perBatch; i++) {
+      tick()
+      // Reading a pixel makes the canvas draw now, so the figure holds the drawing, not just the calls.
+      ctx.getImageData(0, 0, 1, 1)
+    }
+    flushed.push((performance.now() - t0) / perBatch)
+    t0 = performance.now()
+    for (let i = 0; i < perBatch; i++) tick()
+    script.push((performance.now() - t0) / perBatch)
+    ctx.getImageData(0, 0, 1, 1)
+    await new Promise((resolve) => setTimeout(resolve, 16))
+  }
+  canvas.remove()
+  return { flushed: median(flushed), script: median(script) }
+}
+
+function makeTweens(count: number): Tween[] {
+  const tweens: Tween[] = []
+  for (let i = 0; i < count; i++) {
+    const value: Record<string, unknown> = { v: 0 }
+    const tween = new Tween(value, 'v', Tween.strongEaseInOut, 0, 50, 100)
+    let sink = 0
+    tween.onMotionChanged = () => {
+      sink += value.v as number
+    }
+    tween.onMotionFinished = () => void sink
+    tweens.push(tween)
+  }
+  return tweens
+}
+
+/** Milliseconds for `count` tweens to take one frame each, the frame's own work without the timer. */
+function tweenFrames(count = 1000, rounds = 30): number {
+  const tweens = makeTweens(count)
+  for (const tween of tweens) {
+    tween.rewind()
+    tween.isPlaying = true
+  }
+  const times: number[] = []
+  for (let r = 0; r < rounds; r++) {
+    const t0 = performance.now()
+    for (const tween of tweens) tween.nextFrame()
+    times.push(performance.now() - t0)
+  }
+  return median(times)
+}
+
+/** Milliseconds per round when `count` tweens play at once on their zero-delay timer chains. */
+async function tweenChains(count = 1000, ms = 1500): Promise<{ perRound: number; frames: number }> {
+  const tweens = makeTweens(count)
+  let frames = 0
+  for (const tween of tweens) {
+    const own = tween.onMotionChanged
+    tween.onMotionChanged = (message) => {
+      frames += 1
+      own?.(message)
+    }
+  }
+  for (const tween of tweens) tween.start()
+  await new Promise((resolve) => setTimeout(resolve, 300))
+  const before = frames
+  const t0 = performance.now()
+  await new Promise((resolve) => setTimeout(resolve, ms))
+  const elapsed = performance.now() - t0
+  const counted = frames - before
+  for (const tween of tweens) tween.stop()
+  return { perRound: elapsed / (counted / count), frames: counted }
+}
+
+/** Nanoseconds of one `update` (easing, rounding, one message to one handler) and of a bare easing call. */
+function updateVersusEasing(n = 400_000): { update: number; easing: number } {
+  const [tween] = makeTweens(1) as [Tween]
+  const ease = Tween.strongEaseInOut
+  const updates: number[] = []
+  const easings: number[] = []
+  let sink = 0
+  for (let run = 0; run < 7; run++) {
+    let t0 = performance.now()
+    for (let i = 0; i < n; i++) {
+      tween._time = (i % 1000) * 0.1
+      tween.update()
+    }
+    updates.push(((performance.now() - t0) * 1e6) / n)
+    t0 = performance.now()
+    for (let i = 0; i < n; i++) sink += ease((i % 1000) * 0.1, 0, 50, 100)
+    easings.push(((performance.now() - t0) * 1e6) / n)
+  }
+  if (sink === -1) console.log(sink)
+  return { update: median(updates), easing: median(easings) }
+}
+
+window.__shellBench = { swapTick, tweenFrames, tweenChains, updateVersusEasing }
