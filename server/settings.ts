@@ -14,7 +14,6 @@ const FROM_ENV: Record<string, string> = {
   AD_OA_ID: 'adOaId',
   SHARE_TITLE: 'shareTitle',
   SHARE_IMAGE: 'shareImage',
-  SHARE_BRIDGE: 'shareBridge',
   CAIYINGBI_SHARE_APP_ID: 'caiyingbiShareAppId',
   HTTP_TIMEOUT_MS: 'httpTimeoutMs',
   SERVICE_WORKER: 'serviceWorker',

@@ -61,23 +61,15 @@ hint.addEventListener('click', () => {
   hint.hidden = true
 })
 document.body.append(hint)
-let bridgeSeen = false
 
 function fillShareHint(): void {
   const title = hint.querySelector('.share-hint-title')
   const tip = hint.querySelector('.share-hint-tip')
   if (title) title.textContent = game.shareState().title
-  if (tip) tip.textContent = bridgeSeen ? '点右上角菜单，把成绩分享给好友' : '再来一局，看看能过几关'
+  if (tip) tip.textContent = bridge.connected() ? '点右上角菜单，把成绩分享给好友' : '再来一局，看看能过几关'
 }
 
-connectShareBridge(window, document, settings.shareBridge, () => {
-  bridgeSeen = true
-  return game.shareState()
-})
-document.addEventListener(`${settings.shareBridge}Ready`, () => {
-  bridgeSeen = true
-})
-if ((window as unknown as Record<string, unknown>)[settings.shareBridge]) bridgeSeen = true
+const bridge = connectShareBridge(window, document, settings.chatBridge, () => game.shareState())
 
 declare global {
   interface Window {

@@ -27,7 +27,7 @@ export function connectShareBridge(
   name: string,
   shareState: () => ShareState,
   report: (message: string) => void = (message) => console.warn(`[share] ${message}`),
-): void {
+): { connected(): boolean } {
   const readyEvent = `${name}Ready`
   let connected = false
   const connect = (): void => {
@@ -59,4 +59,5 @@ export function connectShareBridge(
   }
   doc.addEventListener(readyEvent, connect)
   connect()
+  return { connected: () => connected }
 }

@@ -49,7 +49,6 @@ export const settingDefinitions = {
   funTileImage3: picture('fun/tile-3.svg', "background picture of the fun tab's third tile (猜硬币)"),
   funTileImage4: picture('fun/tile-4.svg', "background picture of the fun tab's fourth tile (the character toy)"),
   funTileCoverImage: picture('fun/tile-cover.svg', "foreground picture laid over all four of the fun tab's tiles"),
-  shareBridge: text('WeixinJSBridge', 'global name under which a chat app offers its share bridge to the games (its ready event is this name followed by "Ready")', (v) => /^[A-Za-z_$][\w$]*$/.test(v)),
   caiyingbiShareAppId: text('', 'application identifier the shell game sends with a share to a chat'),
   httpTimeoutMs: positiveInt(10000, 'time limit of HTTP requests in milliseconds'),
   adSwitchTimeoutMs: positiveInt(3000, 'time limit of the remote ad switch request in milliseconds'),
