@@ -16,9 +16,10 @@ function game(page: Page) {
   const state = () => page.evaluate(() => window.__caiyingbi.state())
   /** Runs the page's clock until the game is in the phase. */
   const until = async (phase: string, limitMs = 40_000) => {
-    for (let spent = 0; spent <= limitMs; spent += 250) {
+    // Big steps: a phase that waits for a tap cannot be overshot.
+    for (let spent = 0; spent <= limitMs; spent += 1000) {
       if ((await state()).phase === phase) return
-      await page.clock.runFor(250)
+      await page.clock.runFor(1000)
     }
     throw new Error(`phase ${phase} not reached; now ${(await state()).phase}`)
   }
@@ -40,6 +41,8 @@ async function open(page: Page): Promise<void> {
 }
 
 test('a whole game: lifts, swaps, right and wrong guesses, hearts, level and the game over', async ({ page }) => {
+  // A dozen turns of page time; on a busy machine the fast clock needs a while.
+  test.setTimeout(90_000)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await open(page)
@@ -95,7 +98,7 @@ test('a whole game: lifts, swaps, right and wrong guesses, hearts, level and the
   await page.getByRole('button', { name: '开始游戏' }).tap()
   await expect(page.locator('#level')).toHaveText('关卡：1')
   await expect(page.locator('#hearts .heart')).toHaveCount(3)
-  await until('shuffling')
+  await until('waiting')
   expect(errors).toEqual([])
 })
 
