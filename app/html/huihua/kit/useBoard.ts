@@ -43,11 +43,18 @@ export function useBoard(options: BoardOptions) {
   let activePointer: number | undefined
   let box: DOMRect | undefined
 
+  const idle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : setTimeout(run, 300))
+  let warming = false
+
   const sync = () => {
     const b = board.value
     state.canUndo = !!b?.history.canUndo
     state.canRedo = !!b?.history.canRedo
     state.empty = b?.isEmpty ?? true
+    if (b?.baseSoon && !warming) {
+      warming = true
+      idle(() => b.warmBase())
+    }
   }
 
   function attach(mainCanvas: HTMLCanvasElement, previewCanvas: HTMLCanvasElement): void {
@@ -71,8 +78,6 @@ export function useBoard(options: BoardOptions) {
     sync()
     // The benchmark and the browser tests know from this mark that the board takes strokes.
     performance.mark('huihua-board-ready')
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300))
-    idle(() => b.warmBase())
   }
 
   /** The canvases' box changed size: they are emptied by resizing, so everything is drawn again. */

@@ -37,6 +37,7 @@ export class Board {
   // The base keeps the size it was made at; a later resize shows it unstretched.
   private baseSize = { w: 0, h: 0 }
   private baseUsed = false
+  private readonly maxCommands: number
   private width: number
   private height: number
   private scale: number
@@ -46,8 +47,9 @@ export class Board {
     this.width = options.width
     this.height = options.height
     this.scale = options.scale ?? 1
+    this.maxCommands = options.maxCommands ?? 100
     this.history = new History<Command>({
-      maxCommands: options.maxCommands ?? 100,
+      maxCommands: this.maxCommands,
       maxWeight: options.maxPoints ?? 400_000,
       weigh,
       onEvict: (command) => this.bake(command),
@@ -205,6 +207,11 @@ export class Board {
 
   private apply(command: Command): void {
     drawCommand(this.options.main.ctx, command, this.pixelWidth, this.pixelHeight)
+  }
+
+  /** The history is filling up: the base will soon be needed (see `warmBase`). */
+  get baseSoon(): boolean {
+    return !this.base && this.history.commands.length >= this.maxCommands * 0.6
   }
 
   /**
