@@ -35,20 +35,22 @@ export const pageLoaderNames = Object.keys(loaders)
 // One async component per page for the app's life: a unit once loaded stays loaded.
 const components = new Map<string, Component>()
 
-/** The page's component: nothing for 200 ms, then the loading placeholder, the error one on failure or time-out. */
+/** A page loaded on demand: nothing for 200 ms, then the loading placeholder, the error one on failure or time-out. */
+export function asyncPage(loader: Loader): Component {
+  return defineAsyncComponent({
+    loader,
+    delay: APP_SETTINGS.async.delay,
+    timeout: APP_SETTINGS.async.timeout,
+    loadingComponent: PageLoading,
+    errorComponent: PageError,
+  })
+}
+
 export function pageComponent(entry: PageEntry): Component {
   let component = components.get(entry.name)
   if (!component) {
     const loader = loaders[entry.name]
-    component = loader
-      ? defineAsyncComponent({
-          loader,
-          delay: APP_SETTINGS.async.delay,
-          timeout: APP_SETTINGS.async.timeout,
-          loadingComponent: PageLoading,
-          errorComponent: PageError,
-        })
-      : PageError
+    component = loader ? asyncPage(loader) : PageError
     components.set(entry.name, component)
   }
   return component
