@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
+import { readFeedback } from '../server/feedbackStore'
 import { test, expect } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
@@ -97,4 +98,28 @@ test('a new version waits until "新版本可用" is tapped, then takes over', a
   } finally {
     await server.close()
   }
+})
+
+test('feedback written offline waits on the phone, goes out once the network is back, and is stored once', async ({ app, page, context, feedbackDb }) => {
+  await app.start({ silentAds: true })
+  await workerReady(page)
+  await page.goto('html/fankui.html')
+  await context.setOffline(true)
+  await page.reload()
+
+  const message = `离线反馈 ${Date.now()}`
+  await page.getByLabel('反馈内容').fill(message)
+  await page.getByRole('button', { name: '提交反馈' }).tap()
+  await expect(page.getByRole('status')).toContainText('反馈已保存在手机上')
+  // Nothing is lost on a reload while still offline.
+  await page.reload()
+  await expect(page.locator('#outbox')).toContainText('有 1 条反馈在等网络')
+  expect(readFeedback(feedbackDb).filter((row) => row.message === message)).toHaveLength(0)
+
+  await context.setOffline(false)
+  await expect(page.getByRole('status')).toContainText('离线时写的反馈已经发送')
+  await expect(page.locator('#outbox')).toBeHidden()
+  await page.reload()
+  await expect(page.getByRole('button', { name: '提交反馈' })).toBeVisible()
+  expect(readFeedback(feedbackDb).filter((row) => row.message === message)).toHaveLength(1)
 })

@@ -173,3 +173,42 @@ describe('feedback settings', () => {
     expect(warnings).toEqual(['setting FEEDBACK_RATE_WINDOW_MS: ignored invalid value "soon"', 'setting FEEDBACK_RATE_MAX: ignored invalid value "0"'])
   })
 })
+
+describe('a message sent again with its key', () => {
+  it('is stored once, whether the copies come one after another or together', async () => {
+    const db = freshDb()
+    const server = await serve(db)
+    const body = JSON.stringify({ message: '离线时写的', key: 'k-0123456789abcdef' })
+    const first = await post(server, body)
+    const again = await post(server, body)
+    const together = await Promise.all([post(server, JSON.stringify({ message: '同时', key: 'together-1' })), post(server, JSON.stringify({ message: '同时', key: 'together-1' }))])
+    expect([first.statusCode, again.statusCode, ...together.map((r) => r.statusCode)]).toEqual([201, 201, 201, 201])
+    expect(again.json().id).toBe(first.json().id)
+    expect(together[1]!.json().id).toBe(together[0]!.json().id)
+    // Messages without a key are never merged.
+    await post(server, JSON.stringify({ message: '离线时写的' }))
+    await post(server, JSON.stringify({ message: '离线时写的' }))
+    expect(readFeedback(db).map((row) => row.message)).toEqual(['离线时写的', '同时', '离线时写的', '离线时写的'])
+  })
+
+  it.each(['short', 'has space in it', 'x'.repeat(65), '<script>'])('refuses a key that is not a plain token: %s', async (key) => {
+    const server = await serve(freshDb())
+    const reply = await post(server, JSON.stringify({ message: 'hi', key }))
+    expect(reply.statusCode).toBe(400)
+  })
+
+  it('adds the key column to a database made before keys', async () => {
+    const db = freshDb()
+    mkdirSync(join(db, '..'), { recursive: true })
+    const Database = (await import('better-sqlite3')).default
+    const old = new Database(db)
+    old.exec("CREATE TABLE feedback (id INTEGER PRIMARY KEY AUTOINCREMENT, message TEXT NOT NULL, contact TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL)")
+    old.prepare('INSERT INTO feedback (message, contact, created_at) VALUES (?, ?, ?)').run('旧的', '', 1)
+    old.close()
+    const store = openFeedbackStore(db)
+    await store.add({ message: '新的', contact: '', key: 'after-upgrade' })
+    await store.add({ message: '新的', contact: '', key: 'after-upgrade' })
+    expect(store.list().map((row) => row.message)).toEqual(['旧的', '新的'])
+    store.close()
+  })
+})

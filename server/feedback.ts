@@ -93,7 +93,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
     async (request, reply) => {
       const body = request.body
       if (body === undefined || body === null) return refuse(reply, 400, 'empty')
-      const saved = await store.add({ message: body.message.trim(), contact: (body.contact ?? '').trim() })
+      const saved = await store.add({ message: body.message.trim(), contact: (body.contact ?? '').trim(), key: body.key })
       return reply.code(201).send({ ok: true, id: saved.id, message: THANKS })
     },
   )

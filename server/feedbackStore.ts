@@ -14,7 +14,7 @@ export interface StoredFeedback {
 
 export interface FeedbackStore {
   /** Resolves once the message is on disk; rejects if it could not be written. */
-  add(entry: { message: string; contact: string }, now?: number): Promise<StoredFeedback>
+  add(entry: { message: string; contact: string; key?: string | undefined }, now?: number): Promise<StoredFeedback>
   list(): StoredFeedback[]
   count(): number
   close(): void
@@ -37,20 +37,30 @@ export function openFeedbackStore(path: string): FeedbackStore {
   db.pragma('synchronous = FULL')
   db.pragma('busy_timeout = 2000')
   db.exec(SCHEMA)
-  const insert = db.prepare<[string, string, number]>('INSERT INTO feedback (message, contact, created_at) VALUES (?, ?, ?)')
+  // Databases made before messages carried a key get the column; old rows have none.
+  const columns = db.prepare('PRAGMA table_info(feedback)').all() as Array<{ name: string }>
+  if (!columns.some((column) => column.name === 'client_key')) db.exec('ALTER TABLE feedback ADD COLUMN client_key TEXT')
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS feedback_client_key ON feedback (client_key) WHERE client_key IS NOT NULL')
+  const insert = db.prepare<[string, string, number, string | null]>(
+    'INSERT INTO feedback (message, contact, created_at, client_key) VALUES (?, ?, ?, ?) ON CONFLICT (client_key) WHERE client_key IS NOT NULL DO NOTHING',
+  )
+  const byKey = db.prepare<[string]>('SELECT id, message, contact, created_at AS createdAt FROM feedback WHERE client_key = ?')
   const all = db.prepare('SELECT id, message, contact, created_at AS createdAt FROM feedback ORDER BY id')
   const total = db.prepare('SELECT COUNT(*) AS n FROM feedback').pluck()
 
   interface Pending {
     entry: StoredFeedback
+    key: string | null
     resolve: (saved: StoredFeedback) => void
     reject: (error: unknown) => void
   }
   let queue: Pending[] = []
   const writeAll = db.transaction((batch: Pending[]) => {
     for (const item of batch) {
-      const info = insert.run(item.entry.message, item.entry.contact, item.entry.createdAt)
-      item.entry.id = Number(info.lastInsertRowid)
+      const info = insert.run(item.entry.message, item.entry.contact, item.entry.createdAt, item.key)
+      if (info.changes > 0) item.entry.id = Number(info.lastInsertRowid)
+      // A key seen before: the message is already stored; answer with what was stored.
+      else if (item.key !== null) item.entry = byKey.get(item.key) as StoredFeedback
     }
   })
   const flush = () => {
@@ -71,7 +81,7 @@ export function openFeedbackStore(path: string): FeedbackStore {
       return new Promise((resolve, reject) => {
         // Everything that arrives before the next turn of the event loop goes in the same transaction.
         if (queue.length === 0) setImmediate(flush)
-        queue.push({ entry: { id: 0, message: entry.message, contact: entry.contact, createdAt: now }, resolve, reject })
+        queue.push({ entry: { id: 0, message: entry.message, contact: entry.contact, createdAt: now }, key: entry.key ?? null, resolve, reject })
       })
     },
     list: () => all.all() as StoredFeedback[],

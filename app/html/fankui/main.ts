@@ -1,5 +1,6 @@
 // The feedback page: wires the form to the app's server and shows the result as text.
 import { characterCount, checkDraft, MESSAGE_MAX, problemText, readReply, type FeedbackOutcome } from './core/feedback'
+import { afterSend, newKey, OUTBOX_KEY, readOutbox, type Queued } from './core/outbox'
 
 const SEND_TIMEOUT_MS = 10_000
 
@@ -10,6 +11,7 @@ const count = document.querySelector<HTMLElement>('#count')!
 const status = document.querySelector<HTMLElement>('#status')!
 const send = form.querySelector<HTMLButtonElement>('.send')!
 const result = document.querySelector<HTMLElement>('.result')!
+const outboxNote = document.querySelector<HTMLElement>('#outbox')!
 const echo = result.querySelector<HTMLElement>('.echo')!
 const echoContact = result.querySelector<HTMLElement>('.echo-contact')!
 
@@ -32,7 +34,7 @@ function markInvalid(field: HTMLElement | undefined): void {
   field?.focus()
 }
 
-async function post(body: { message: string; contact: string }): Promise<FeedbackOutcome> {
+async function post(body: { message: string; contact: string; key: string }): Promise<FeedbackOutcome> {
   try {
     const response = await fetch(endpoint, {
       method: 'POST',
@@ -47,6 +49,59 @@ async function post(body: { message: string; contact: string }): Promise<Feedbac
   }
 }
 
+// ---- the outbox: what was written offline waits on the device ----
+const OFFLINE_SAVED = '现在没有网络：反馈已保存在手机上，联网后会自动发送。'
+
+function loadOutbox(): Queued[] {
+  try {
+    return readOutbox(localStorage.getItem(OUTBOX_KEY))
+  } catch {
+    return []
+  }
+}
+
+function storeOutbox(items: Queued[]): boolean {
+  try {
+    if (items.length === 0) localStorage.removeItem(OUTBOX_KEY)
+    else localStorage.setItem(OUTBOX_KEY, JSON.stringify(items))
+    return true
+  } catch {
+    return false
+  }
+}
+
+function showOutbox(): void {
+  const waiting = loadOutbox().length
+  outboxNote.hidden = waiting === 0
+  outboxNote.textContent = waiting ? `有 ${waiting} 条反馈在等网络，联网后会自动发送。` : ''
+}
+
+let flushing = false
+async function flushOutbox(): Promise<void> {
+  if (flushing || navigator.onLine === false) return
+  flushing = true
+  let sent = 0
+  try {
+    for (const item of loadOutbox()) {
+      const outcome = await post({ message: item.message, contact: item.contact, key: item.key })
+      if (afterSend(outcome) === 'wait') break
+      // Another page of the app may have sent it meanwhile: the key keeps it stored once.
+      storeOutbox(loadOutbox().filter((each) => each.key !== item.key))
+      if (outcome.ok) sent++
+    }
+  } finally {
+    flushing = false
+    showOutbox()
+  }
+  if (sent > 0) showStatus('ok', sent === 1 ? '离线时写的反馈已经发送。' : `离线时写的 ${sent} 条反馈已经发送。`)
+}
+
+function keepForLater(body: { message: string; contact: string; key: string }): boolean {
+  const kept = storeOutbox([...loadOutbox(), { ...body, time: Date.now() }])
+  showOutbox()
+  return kept
+}
+
 form.addEventListener('submit', async (event) => {
   event.preventDefault()
   if (send.disabled) return
@@ -57,13 +112,27 @@ form.addEventListener('submit', async (event) => {
     markInvalid(problem === 'contact_too_long' ? contact : message)
     return
   }
-  const body = { message: draft.message.trim(), contact: draft.contact.trim() }
+  const body = { message: draft.message.trim(), contact: draft.contact.trim(), key: newKey((bytes) => crypto.getRandomValues(bytes)) }
+  if (navigator.onLine === false) {
+    if (keepForLater(body)) {
+      showStatus('ok', OFFLINE_SAVED)
+      form.reset()
+      showCount()
+    } else showStatus('error', problemText.network)
+    return
+  }
   send.disabled = true
   send.textContent = '提交中……'
   showStatus('busy', '')
   const outcome = await post(body)
   send.disabled = false
   send.textContent = '提交反馈'
+  if (!outcome.ok && outcome.problem === 'network' && keepForLater(body)) {
+    showStatus('ok', OFFLINE_SAVED)
+    form.reset()
+    showCount()
+    return
+  }
   if (!outcome.ok) {
     showStatus('error', outcome.text)
     markInvalid(outcome.problem.startsWith('contact') ? contact : outcome.problem.startsWith('message') || outcome.problem === 'empty' ? message : undefined)
@@ -81,3 +150,6 @@ form.addEventListener('submit', async (event) => {
 
 message.addEventListener('input', showCount)
 showCount()
+showOutbox()
+window.addEventListener('online', () => void flushOutbox())
+void flushOutbox()

@@ -11,6 +11,7 @@ export const BODY_LIMIT_BYTES = 16 * 1024
 // so a well-formed pair is one code point outside the surrogate range.
 const TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\uD800-\\uDFFF]*$'
 const NOT_BLANK_PATTERN = '\\S'
+const KEY_PATTERN = '^[A-Za-z0-9_-]{8,64}$'
 
 export const feedbackBodySchema = {
   type: 'object',
@@ -18,12 +19,15 @@ export const feedbackBodySchema = {
   properties: {
     message: { type: 'string', maxLength: MESSAGE_MAX, allOf: [{ pattern: NOT_BLANK_PATTERN }, { pattern: TEXT_PATTERN }] },
     contact: { type: 'string', maxLength: CONTACT_MAX, allOf: [{ pattern: TEXT_PATTERN }] },
+    // Chosen by the page once per message: a message sent again after a lost reply is stored once.
+    key: { type: 'string', pattern: KEY_PATTERN },
   },
 } as const
 
 export interface FeedbackBody {
   message: string
   contact?: string
+  key?: string
 }
 
 /** Why a message was refused; each has one Chinese text that the page shows. */
