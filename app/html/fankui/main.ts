@@ -127,7 +127,9 @@ form.addEventListener('submit', async (event) => {
   const outcome = await post(body)
   send.disabled = false
   send.textContent = '提交反馈'
-  if (!outcome.ok && outcome.problem === 'network' && keepForLater(body)) {
+  // The connection dropped while sending: keep it for when the phone is back online. A server that is
+  // unreachable while the phone is online is an error the user sees, with the draft kept in the form.
+  if (!outcome.ok && outcome.problem === 'network' && navigator.onLine === false && keepForLater(body)) {
     showStatus('ok', OFFLINE_SAVED)
     form.reset()
     showCount()
