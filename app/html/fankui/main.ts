@@ -50,6 +50,8 @@ async function post(body: { message: string; contact: string; key: string }): Pr
 }
 
 // ---- the outbox: what was written offline waits on the device ----
+// Read afresh each time: the answer changes while a message is being sent.
+const offline = (): boolean => navigator.onLine === false
 const OFFLINE_SAVED = '现在没有网络：反馈已保存在手机上，联网后会自动发送。'
 
 function loadOutbox(): Queued[] {
@@ -78,7 +80,7 @@ function showOutbox(): void {
 
 let flushing = false
 async function flushOutbox(): Promise<void> {
-  if (flushing || navigator.onLine === false) return
+  if (flushing || offline()) return
   flushing = true
   let sent = 0
   try {
@@ -113,7 +115,7 @@ form.addEventListener('submit', async (event) => {
     return
   }
   const body = { message: draft.message.trim(), contact: draft.contact.trim(), key: newKey((bytes) => crypto.getRandomValues(bytes)) }
-  if (navigator.onLine === false) {
+  if (offline()) {
     if (keepForLater(body)) {
       showStatus('ok', OFFLINE_SAVED)
       form.reset()
@@ -129,7 +131,7 @@ form.addEventListener('submit', async (event) => {
   send.textContent = '提交反馈'
   // The connection dropped while sending: keep it for when the phone is back online. A server that is
   // unreachable while the phone is online is an error the user sees, with the draft kept in the form.
-  if (!outcome.ok && outcome.problem === 'network' && navigator.onLine === false && keepForLater(body)) {
+  if (!outcome.ok && outcome.problem === 'network' && offline() && keepForLater(body)) {
     showStatus('ok', OFFLINE_SAVED)
     form.reset()
     showCount()
