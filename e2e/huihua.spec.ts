@@ -340,3 +340,12 @@ test.describe('drawing pages', () => {
     expect(dark).toBeGreaterThan(20_000)
   })
 })
+
+test('opens full size in the app\'s web-page host, as the fun tab opens it', async ({ app, page }) => {
+  await app.start({ silentAds: true })
+  await page.evaluate(() => window.__tangtang.open({ name: 'frrtyr', url: '/pages/htmlff/htmlff', params: { src: '../../html/huihua/index' } }))
+  const frame = page.frameLocator('section.window[data-window] iframe')
+  await expect(frame.getByRole('toolbar', { name: '画板工具' })).toBeVisible()
+  await frame.getByRole('toolbar', { name: '画板工具' }).getByRole('button', { name: '目录' }).click()
+  await expect(frame.locator('.tile')).toHaveCount(17)
+})
