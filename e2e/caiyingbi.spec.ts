@@ -148,3 +148,22 @@ test('without its sprite sheet the game still plays on the bare background', asy
   await expect(page.getByRole('button', { name: '中间的杯子' })).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('the fun tab opens the game in the web-page host, and a game starts there', async ({ app, page }) => {
+  await app.start({ silentAds: true })
+  await page.getByRole('tab', { name: '乐园' }).tap()
+  await page.locator('section[data-tab="tab5"]').getByRole('button', { name: '猜硬币' }).tap()
+  const frame = app.topWindow().frameLocator('iframe')
+  const play = frame.getByRole('button', { name: '开始游戏' })
+  await expect(play).toBeVisible({ timeout: 10_000 })
+  await expect.poll(() => frame.locator('body').evaluate(() => window.__caiyingbi.state().playEnabled), { timeout: 10_000 }).toBe(true)
+  // The phone cover holds taps off for its first 2 s.
+  await expect(frame.locator('.phone-cover')).toHaveCount(0, { timeout: 10_000 })
+  await play.tap()
+  await expect(frame.locator('#level')).toHaveText('关卡：1')
+  await expect(frame.locator('#hearts .heart')).toHaveCount(3)
+  const box = await app.topWindow().locator('iframe').boundingBox()
+  const frameBox = await frame.locator('#frame').boundingBox()
+  expect(frameBox!.x).toBeGreaterThanOrEqual(box!.x)
+  expect(frameBox!.x + frameBox!.width).toBeLessThanOrEqual(box!.x + box!.width)
+})
