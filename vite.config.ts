@@ -1,8 +1,8 @@
 import { readdirSync, statSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import { serviceWorker } from './scripts/serviceWorker'
 import { rpxTransform, unitName } from './app/html/huihua/build/index'
 
@@ -49,11 +49,71 @@ function preloadHomeScreen(): Plugin {
   }
 }
 
+// The pages under html/ are documents of their own: they get a Vue of their own, so that the
+// host's Vue carries only what the host's screens use and the pages' only what the pages use.
+const PAGE_VUE = '?page-vue'
+function pageVue(): Plugin {
+  const forPages = (importer: string | undefined): boolean =>
+    !!importer && (/[\\/]app[\\/]html[\\/]/.test(importer) || /[\\/]node_modules[\\/]vue-router[\\/]/.test(importer) || importer.endsWith(PAGE_VUE))
+  return {
+    name: 'page-vue',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!(source === 'vue' || source.startsWith('@vue/')) || !forPages(importer)) return null
+      const resolved = await this.resolve(source, importer?.replace(PAGE_VUE, ''), { ...options, skipSelf: true })
+      return resolved && !resolved.external ? { ...resolved, id: resolved.id + PAGE_VUE } : null
+    },
+  }
+}
+
+// What the home screen runs before it responds: the host's start and the home screen, each module
+// at most once. Modules no other page reaches go into one chunk, the few the pages share into
+// chunks by the pages that share them; lazy screens and overlays keep chunks of their own.
+const homeStart = new Map<string, string>()
+function homeStartModules(): Plugin {
+  return {
+    name: 'home-start-modules',
+    apply: 'build',
+    buildEnd() {
+      homeStart.clear()
+      const info = (id: string) => this.getModuleInfo(id)
+      const reach = (from: readonly string[], dynamic: boolean): Set<string> => {
+        const seen = new Set<string>()
+        const stack = [...from]
+        while (stack.length) {
+          const id = stack.pop() as string
+          if (seen.has(id)) continue
+          seen.add(id)
+          const module = info(id)
+          if (module) stack.push(...module.importedIds, ...(dynamic ? module.dynamicallyImportedIds : []))
+        }
+        return seen
+      }
+      const ids = [...this.getModuleIds()]
+      const start = ids.filter((id) => /[\\/]app[\\/](?:main\.ts|pages[\\/]main[\\/]main\.vue)$/.test(id))
+      const home = reach(start, false)
+      const pages = ids.filter((id) => info(id)?.isEntry && id.endsWith('.html') && !start.some((s) => dirname(s) === dirname(id)))
+      const usedBy = new Map<string, string[]>()
+      const pageName = (page: string) => relative(root, page).replace(/(?:[\\/]index)?\.html$/, '').replace(/\W+/g, '_')
+      for (const page of pages) for (const id of reach([page], true)) usedBy.set(id, [...(usedBy.get(id) ?? []), pageName(page)])
+      const names = new Map<string, string>([['', 'home']])
+      for (const id of [...home].sort()) {
+        if (id.includes('node_modules')) continue
+        const users = usedBy.get(id)
+        const key = users ? users.sort().join(' ') : ''
+        if (!names.has(key)) names.set(key, key ? `shared${names.size || ''}` : 'home')
+        homeStart.set(id, names.get(key) as string)
+      }
+    },
+  }
+}
+
 export default defineConfig({
   root,
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
-  plugins: [vue(), preloadHomeScreen(), serviceWorker()],
+  plugins: [pageVue(), vue(), preloadHomeScreen(), homeStartModules(), serviceWorker()],
   // The painting app sizes its styles in rpx (750 rpx = screen width); only its own files.
   css: { postcss: { plugins: [rpxTransform()] } },
   resolve: { alias: { '@': root } },
@@ -73,7 +133,18 @@ export default defineConfig({
       input: htmlEntries(root),
       output: {
         // The painting app's pages are code units named like the pages.
-        codeSplitting: { groups: [{ name: (id) => unitName(id), debugName: 'huihua-units', priority: 10, includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [
+            { name: (id) => unitName(id), debugName: 'huihua-units', priority: 10, includeDependenciesRecursively: false },
+            // The host's Vue with the two helpers every chunk uses: one chunk, loaded once.
+            {
+              name: 'vue',
+              test: (id) => !id.endsWith(PAGE_VUE) && /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/.test(id),
+              priority: 30,
+            },
+            { name: (id) => homeStart.get(id) ?? null, debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },
