@@ -1,8 +1,8 @@
 import { readdirSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import { serviceWorker } from './scripts/serviceWorker'
 import { rpxTransform, unitName } from './app/html/huihua/build/index'
 
@@ -23,35 +23,10 @@ function htmlEntries(dir: string): Record<string, string> {
   return entries
 }
 
-// The home screen's chunk is needed at once: let the browser fetch it with the entry.
-function preloadHomeScreen(): Plugin {
-  return {
-    name: 'preload-home-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle || !context.filename.endsWith('index.html') || context.filename.includes('/html/')) return
-        const chunk = Object.values(context.bundle).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/pages/main/main.vue'),
-        )
-        if (!chunk || chunk.type !== 'chunk') return
-        const tags: HtmlTagDescriptor[] = []
-        for (const file of [chunk.fileName, ...chunk.imports]) {
-          if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
-        }
-        for (const file of chunk.viteMetadata?.importedCss ?? []) {
-          tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
-        }
-        return tags
-      },
-    },
-  }
-}
-
 // The pages under html/ are documents of their own: they get a Vue of their own, so that the
 // host's Vue carries only what the host's screens use and the pages' only what the pages use.
 const PAGE_VUE = '?page-vue'
+const HELPERS = ['\0plugin-vue:export-helper', '\0vite/preload-helper.js']
 function pageVue(): Plugin {
   const forPages = (importer: string | undefined): boolean =>
     !!importer && (/[\\/]app[\\/]html[\\/]/.test(importer) || /[\\/]node_modules[\\/]vue-router[\\/]/.test(importer) || importer.endsWith(PAGE_VUE))
@@ -60,9 +35,19 @@ function pageVue(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!(source === 'vue' || source.startsWith('@vue/')) || !forPages(importer)) return null
+      if (!forPages(importer)) return null
+      // The helpers that compiled components and lazy imports use come along, so that a page
+      // never loads the host's Vue chunk for them.
+      if (HELPERS.includes(source)) return source + PAGE_VUE
+      if (!(source === 'vue' || source.startsWith('@vue/'))) return null
       const resolved = await this.resolve(source, importer?.replace(PAGE_VUE, ''), { ...options, skipSelf: true })
       return resolved && !resolved.external ? { ...resolved, id: resolved.id + PAGE_VUE } : null
+    },
+    async load(id) {
+      const helper = HELPERS.find((name) => id === name + PAGE_VUE)
+      if (!helper) return null
+      const original = await this.load({ id: helper })
+      return original.code ?? null
     },
   }
 }
@@ -93,16 +78,16 @@ function homeStartModules(): Plugin {
       const ids = [...this.getModuleIds()]
       const start = ids.filter((id) => /[\\/]app[\\/](?:main\.ts|pages[\\/]main[\\/]main\.vue)$/.test(id))
       const home = reach(start, false)
-      const pages = ids.filter((id) => info(id)?.isEntry && id.endsWith('.html') && !start.some((s) => dirname(s) === dirname(id)))
+      const pages = ids.filter((id) => info(id)?.isEntry && id.endsWith('.html') && id !== join(root, 'index.html'))
       const usedBy = new Map<string, string[]>()
       const pageName = (page: string) => relative(root, page).replace(/(?:[\\/]index)?\.html$/, '').replace(/\W+/g, '_')
       for (const page of pages) for (const id of reach([page], true)) usedBy.set(id, [...(usedBy.get(id) ?? []), pageName(page)])
       const names = new Map<string, string>([['', 'home']])
       for (const id of [...home].sort()) {
-        if (id.includes('node_modules')) continue
+        if (id.includes('node_modules') || id.startsWith('\0')) continue
         const users = usedBy.get(id)
         const key = users ? users.sort().join(' ') : ''
-        if (!names.has(key)) names.set(key, key ? `shared${names.size || ''}` : 'home')
+        if (!names.has(key)) names.set(key, `shared${names.size}`)
         homeStart.set(id, names.get(key) as string)
       }
     },
@@ -113,7 +98,7 @@ export default defineConfig({
   root,
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
-  plugins: [pageVue(), vue(), preloadHomeScreen(), homeStartModules(), serviceWorker()],
+  plugins: [pageVue(), vue(), homeStartModules(), serviceWorker()],
   // The painting app sizes its styles in rpx (750 rpx = screen width); only its own files.
   css: { postcss: { plugins: [rpxTransform()] } },
   resolve: { alias: { '@': root } },
@@ -139,7 +124,7 @@ export default defineConfig({
             // The host's Vue with the two helpers every chunk uses: one chunk, loaded once.
             {
               name: 'vue',
-              test: (id) => !id.endsWith(PAGE_VUE) && /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/.test(id),
+              test: (id) => !id.endsWith(PAGE_VUE) && (HELPERS.includes(id) || /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/.test(id)),
               priority: 30,
             },
             { name: (id) => homeStart.get(id) ?? null, debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
