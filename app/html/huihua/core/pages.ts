@@ -11,8 +11,6 @@ export interface PageEntry {
   readonly title?: string
   /** The page draws its own top bar instead of the navigation bar. */
   readonly ownTopBar?: boolean
-  /** Built later: the page shows a "coming" notice until then. */
-  readonly coming?: boolean
 }
 
 const page = (path: string, fields: Omit<PageEntry, 'name' | 'path'>): PageEntry => ({ name: pageName(path), path, ...fields })
