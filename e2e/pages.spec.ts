@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { resolveContent } from '../app/shell/core/content'
+import { resolveContent } from '../app/core/content'
 import { test, expect } from './fixtures'
 
 const pictures = JSON.parse(readFileSync(new URL('../app/data/tupian.json', import.meta.url), 'utf8')) as {

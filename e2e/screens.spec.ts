@@ -1,6 +1,6 @@
 // The content screens: favourites, wallpapers, categories and detail, ranking, reader, news tab.
 import { readFileSync } from 'node:fs'
-import { resolveContent } from '../app/shell/core/content'
+import { resolveContent } from '../app/core/content'
 import { test, expect, type AppPage } from './fixtures'
 
 type News = { image: string; title: string; html: string }

@@ -31,7 +31,7 @@ export function serviceWorker(): PluginOption {
 function pwa(): PluginOption {
   return VitePWA({
     registerType: 'prompt',
-    // Registration is the app's own (app/shell/pwa.ts), after the home screen is up.
+    // Registration is the app's own (app/host/pwa.ts), after the home screen is up.
     injectRegister: false,
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',

@@ -11,7 +11,7 @@ import { asksForPage, missingPageHtml } from './missingPage'
 export interface AppServerOptions {
   /** The built app (`dist/`). */
   distDir: string
-  /** Settings handed to every page at start, by name (see app/shell/core/settings.ts). */
+  /** Settings handed to every page at start, by name (see app/settings/definitions.ts). */
   settings?: Record<string, string>
   logger?: boolean
   /** The feedback database and rate limit; without a database path, feedback is kept in memory. */

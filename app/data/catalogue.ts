@@ -1,6 +1,6 @@
 // Loads catalogue files with absolute addresses.
-import { resolveContent } from '../shell/core/content'
-import { contentBase } from '../shell/settings'
+import { resolveContent } from '../core/content'
+import { contentBase } from '../settings/index'
 
 export function withContentBase<T>(raw: T): T {
   return resolveContent(raw, contentBase)

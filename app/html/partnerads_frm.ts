@@ -2,17 +2,17 @@
 // initialised) and shows one feed ad over its whole area, reporting the ad's fate to its screen
 // as the app event named in `parmes`. It runs without the app's host: a frame is a document of
 // its own and a second host would rewrite the history.
-import { frameEventName, runAdFrame } from '../shell/ads/core/adFrame'
-import { requestAdSwitch } from '../shell/ads/remoteSwitch'
-import { createHttp } from '../shell/core/http'
-import { STORE_KEYS } from '../shell/core/keys'
-import { guardedStore } from '../shell/core/kvStore'
-import { NativeModuleRegistry } from '../shell/core/nativeModules'
-import { sendAppEvent, sendLogLine } from '../shell/frameBridge'
-import { browserStorage, nativeModuleFactories } from '../shell/native'
-import type { CsjAdsModule, ExpressAd } from '../shell/native/csjAds'
-import { drawFeedAd } from '../shell/native/csjFeedAd'
-import { settings } from '../shell/settings'
+import { frameEventName, runAdFrame } from '../host/ads/core/adFrame'
+import { requestAdSwitch } from '../host/ads/remoteSwitch'
+import { createHttp } from '../core/http'
+import { STORE_KEYS } from '../core/keys'
+import { guardedStore } from '../core/kvStore'
+import { NativeModuleRegistry } from '../core/nativeModules'
+import { sendAppEvent, sendLogLine } from '../host/frameBridge'
+import { browserStorage, nativeModuleFactories } from '../host/native'
+import type { CsjAdsModule, ExpressAd } from '../host/native/csjAds'
+import { drawFeedAd } from '../host/native/csjFeedAd'
+import { settings } from '../settings/index'
 
 // `parmes` names an app event and nothing else.
 const event = frameEventName(window.location.search)

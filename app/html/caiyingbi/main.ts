@@ -1,6 +1,6 @@
 // 明察秋毫: wires the page's elements, canvas, clock and share bridge to the game.
 import './style.css'
-import { settings } from '../../shell/settings'
+import { settings } from '../../settings/index'
 import { systemClock } from '../shared/core/clock'
 import { createShellGame, type ShellGameSnapshot } from './core/game'
 import type { CupPosition } from './core/rules'

@@ -1,5 +1,5 @@
 // The card trick page: start-up in order, then the controller once the document is ready.
-import { settings } from '../../shell/settings'
+import { settings } from '../../settings/index'
 import { CardView } from './cardView'
 import { timingReportUrl, type TimingMark } from './core/beacon'
 import { preload } from './core/preloadQueue'

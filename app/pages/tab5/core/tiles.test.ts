@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveWebPageAddress } from '../../../shell/core/address'
+import { resolveWebPageAddress } from '../../../core/address'
 import { tileOpening, tiles } from './tiles'
 
 describe('fun tab tiles', () => {

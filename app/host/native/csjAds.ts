@@ -1,0 +1,143 @@
+// Stand-in of the ad network's module "csjAds": initialisation that holds per installation, and
+// express feed ads drawn from the network's sample creatives, each clearly marked as an ad.
+import type { KeyValueStore } from '../../core/kvStore'
+
+export interface CsjInitRecord {
+  appId: string
+  appName: string
+  oaId: string
+}
+
+/** Fates of a feed ad, as its listener hears them. */
+export type ExpressAdEvent = 'onLoad' | 'onShow' | 'onClick' | 'onClosed' | 'onError'
+
+export interface ExpressAdRequest {
+  /** Where the ad is drawn; it fills this element. */
+  container: HTMLElement
+  /** Picks the creative, so that one slot shows the same ad every time. */
+  placement: string
+  onEvent: (type: ExpressAdEvent) => void
+}
+
+export interface ExpressAd {
+  /** Removes the ad (or stops it loading) without telling its listener. */
+  destroy(): void
+}
+
+export interface Creative {
+  readonly src: string
+  readonly title: string
+  /** Fills what the picture leaves free in a frame of another shape. */
+  readonly background?: string
+}
+
+export interface CsjAdsModule {
+  initSdk(record: CsjInitRecord, callback: (result: Record<string, unknown>, error: unknown) => void): void
+  /** Whether this installation has been initialised, in any window or frame, before or after a reload. */
+  isInitialised(): boolean
+  loadNativeExpressAd(request: ExpressAdRequest): ExpressAd
+  /** The creative of an interstitial or banner, or none when the network has nothing to give. */
+  creative(kind: 'interstitial' | 'banner'): Creative | undefined
+}
+
+export interface CsjAdsDeps {
+  store: KeyValueStore
+  /** Base address of the sample creatives, ending in "/". */
+  creativeBase: string
+  /** The network has no ad to give: every feed ad fails. */
+  noFill: boolean
+  /** Draws feed ads; only documents that show them (the ad frame page) load it. */
+  drawFeedAd?: FeedAdDrawer
+}
+
+export type FeedAdDrawer = (
+  doc: Document,
+  creative: Creative,
+  on: { loaded(): void; failed(): void; clicked(): void; closed(): void },
+) => HTMLElement
+
+/** The module's own record of its initialisation, beside the app's keys. */
+export const CSJ_INIT_KEY = 'csjAds:init'
+
+interface FeedCreative {
+  file: string
+  title: string
+  background: string
+}
+
+const FEED_CREATIVES: readonly FeedCreative[] = [
+  { file: 'feed-1.svg', title: '糖糖甜品屋：新品甜点第二份半价', background: '#ffd3e3' },
+  { file: 'feed-2.svg', title: '星星绘本：睡前故事每晚陪你读一本', background: '#2a2c79' },
+  { file: 'feed-3.svg', title: '果果鲜榨：清爽一夏', background: '#fff3d6' },
+]
+
+function placementIndex(placement: string, count: number): number {
+  let hash = 0
+  for (const char of placement) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
+  return hash % count
+}
+
+export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
+  // A store that refuses writes still knows it was initialised in this document.
+  let initialisedHere = false
+  const isInitialised = (): boolean => {
+    if (initialisedHere) return true
+    const raw = deps.store.get(CSJ_INIT_KEY)
+    if (!raw) return false
+    try {
+      const record: unknown = JSON.parse(raw)
+      return typeof record === 'object' && record !== null && typeof (record as { appId?: unknown }).appId === 'string'
+    } catch {
+      return false
+    }
+  }
+
+  return {
+    initSdk(record, callback) {
+      // Repeated initialisation is accepted: frames of several windows may race to it.
+      initialisedHere = true
+      deps.store.set(CSJ_INIT_KEY, JSON.stringify({ appId: record.appId, appName: record.appName }))
+      setTimeout(() => callback({ code: 0, message: 'ok', appId: record.appId }, null), 0)
+    },
+    isInitialised,
+    loadNativeExpressAd(request) {
+      const draw = deps.drawFeedAd
+      const state: { alive: boolean; root?: HTMLElement } = { alive: true }
+      const tell = (type: ExpressAdEvent): void => {
+        if (state.alive) request.onEvent(type)
+      }
+      const destroy = (): void => {
+        state.alive = false
+        state.root?.remove()
+      }
+      // The ad's last word: removed first, then its listener told, once.
+      const end = (type: ExpressAdEvent): void => {
+        const listening = state.alive
+        destroy()
+        if (listening) request.onEvent(type)
+      }
+      if (!isInitialised() || deps.noFill || !draw) {
+        setTimeout(() => end('onError'), 0)
+        return { destroy }
+      }
+      const pick = FEED_CREATIVES[placementIndex(request.placement, FEED_CREATIVES.length)] as FeedCreative
+      state.root = draw(request.container.ownerDocument, { src: deps.creativeBase + pick.file, title: pick.title, background: pick.background }, {
+        loaded: () => {
+          tell('onLoad')
+          tell('onShow')
+        },
+        failed: () => end('onError'),
+        clicked: () => tell('onClick'),
+        closed: () => end('onClosed'),
+      })
+      request.container.replaceChildren(state.root)
+      return { destroy }
+    },
+    creative(kind) {
+      if (!isInitialised() || deps.noFill) return undefined
+      return kind === 'interstitial'
+        ? { src: `${deps.creativeBase}interstitial-1.svg`, title: '泡泡水上乐园：夏日特惠，门票 8 折' }
+        : { src: `${deps.creativeBase}banner-1.svg`, title: '彩虹铅笔：画出好心情' }
+    },
+  }
+}
