@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import { floors } from './eslint/floors.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'app/public/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
@@ -25,6 +26,13 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
     },
+  },
+  {
+    // The floors: host, screen kit, features, screens, web pages; see docs/architecture.md.
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    plugins: { app: { rules: { floors } } },
+    // The ad frame is the host's own slot document: it speaks the host's frame bridge.
+    rules: { 'app/floors': ['error', { allow: ['app/html/partnerads_frm.ts'] }] },
   },
   {
     files: ['**/*.test.ts'],

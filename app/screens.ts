@@ -1,43 +1,56 @@
-// The screen table: every page of the app by its address, with how it loads and how it is left.
-import type { Component } from 'vue'
+// The screen table: every page of the app by its address, how it loads, how it is left, and the
+// ads and native modules it declares. The only file that imports screens.
 import { AD_EVENTS } from './core/keys'
+import type { ScreenAds, ScreenRow } from './host/screenTable'
 
-export interface ScreenDefinition {
-  /** Loads the screen's own chunk. */
-  load: () => Promise<Component | { default: Component }>
-  /** What the screen is, for placeholders and the document title. */
-  label: string
-  /**
-   * 'own': the screen draws its own back control. 'host': it relies on the host's way
-   * back, so the window shows the host's back button.
-   */
-  back: 'own' | 'host' | 'none'
-  /** Event name of the screen's ad slot, where it has one. */
-  adEvent?: string
-  /** Height of that slot in px, when it is not the usual 360. */
-  adHeight?: number
-  /** Screens still to come show a placeholder that says so. */
-  placeholder?: boolean
-}
+const START_ADS = ['interstitial', 'banner'] as const
+/** A slot of the usual height, with an interstitial and then a banner as the screen starts. */
+const slotAndStartAds = (event: string, height?: number): ScreenAds => ({ slot: { event, height }, start: START_ADS })
+// The comic screens hold the ad network's module for their life, as the network expects.
+const COMIC_MODULES = ['csjAds'] as const
 
-export const screens: Readonly<Record<string, ScreenDefinition>> = {
-  'main/main': { load: () => import('./pages/main/main.vue'), label: '首页', back: 'host', adEvent: AD_EVENTS.main },
-  'index/index': { load: () => import('./pages/index/index.vue'), label: '首页', back: 'host', adEvent: AD_EVENTS.index },
-  'fengleigengduo2/fengleigengduo2': { load: () => import('./pages/fengleigengduo2/fengleigengduo2.vue'), label: '漫画分类', back: 'host', adEvent: AD_EVENTS.fengleigengduo2 },
-  'fengleigengduo/fengleigengduo': { load: () => import('./pages/fengleigengduo/fengleigengduo.vue'), label: '漫画专区', back: 'host', adEvent: AD_EVENTS.fengleigengduo },
-  'top10/top10': { load: () => import('./pages/top10/top10.vue'), label: '排行榜', back: 'host', adEvent: AD_EVENTS.top10 },
-  'jujixiangqing/jujixiangqing': { load: () => import('./pages/jujixiangqing/jujixiangqing.vue'), label: '图片详情', back: 'host', adEvent: AD_EVENTS.jujixiangqing, adHeight: 300 },
-  'gengduobizhi/gengduobizhi': { load: () => import('./pages/gengduobizhi/gengduobizhi.vue'), label: '壁纸', back: 'own', adEvent: AD_EVENTS.gengduobizhi },
-  'shouchang/shouchang': { load: () => import('./pages/shouchang/shouchang.vue'), label: '我的壁纸收藏', back: 'own', adEvent: AD_EVENTS.shouchang },
-  'manhuashouchang/manhuashouchang': { load: () => import('./pages/manhuashouchang/manhuashouchang.vue'), label: '我的漫画收藏', back: 'own', adEvent: AD_EVENTS.manhuashouchang },
-  'manhuaxiangqiang/manhuaxiangqiang': { load: () => import('./pages/manhuaxiangqiang/manhuaxiangqiang.vue'), label: '漫画阅读', back: 'own', adEvent: AD_EVENTS.manhuaxiangqiang },
-  'bizhixiangqing/bizhixiangqing': { load: () => import('./pages/bizhixiangqing/bizhixiangqing.vue'), label: '壁纸详情', back: 'own' },
-  'htmlff/htmlff': { load: () => import('./pages/htmlff/htmlff.vue'), label: '网页', back: 'host' },
-  'youxifanyi/youxifanyi': { load: () => import('./pages/youxifanyi/youxifanyi.vue'), label: '游戏语录', back: 'host', adEvent: AD_EVENTS.youxifanyi, adHeight: 300 },
-  'tab2/tab2': { load: () => import('./pages/tab2/tab2.vue'), label: '发现', back: 'none', adEvent: AD_EVENTS.tab2 },
-  'tab3/tab3': { load: () => import('./pages/tab3/tab3.vue'), label: '资讯', back: 'none', adEvent: AD_EVENTS.tab3 },
-  'tab4/tab4': { load: () => import('./pages/tab4/tab4.vue'), label: '我的', back: 'none' },
-  'tab5/tab5': { load: () => import('./pages/tab5/tab5.vue'), label: '乐园', back: 'none', adEvent: AD_EVENTS.tab5, adHeight: 300 },
+export const screens: Readonly<Record<string, ScreenRow>> = {
+  'main/main': { load: () => import('./pages/main/main.vue'), back: 'host', ads: slotAndStartAds(AD_EVENTS.main), modules: COMIC_MODULES },
+  'index/index': { load: () => import('./pages/index/index.vue'), back: 'host', ads: slotAndStartAds(AD_EVENTS.index), modules: COMIC_MODULES },
+  'fengleigengduo2/fengleigengduo2': {
+    load: () => import('./pages/fengleigengduo2/fengleigengduo2.vue'),
+    back: 'host',
+    ads: slotAndStartAds(AD_EVENTS.fengleigengduo2),
+    modules: COMIC_MODULES,
+  },
+  'fengleigengduo/fengleigengduo': {
+    load: () => import('./pages/fengleigengduo/fengleigengduo.vue'),
+    back: 'host',
+    ads: slotAndStartAds(AD_EVENTS.fengleigengduo),
+    modules: COMIC_MODULES,
+  },
+  'top10/top10': { load: () => import('./pages/top10/top10.vue'), back: 'host', ads: slotAndStartAds(AD_EVENTS.top10), modules: COMIC_MODULES },
+  'jujixiangqing/jujixiangqing': {
+    load: () => import('./pages/jujixiangqing/jujixiangqing.vue'),
+    back: 'host',
+    ads: slotAndStartAds(AD_EVENTS.jujixiangqing, 300),
+    modules: COMIC_MODULES,
+  },
+  'gengduobizhi/gengduobizhi': { load: () => import('./pages/gengduobizhi/gengduobizhi.vue'), back: 'own', ads: slotAndStartAds(AD_EVENTS.gengduobizhi) },
+  'shouchang/shouchang': { load: () => import('./pages/shouchang/shouchang.vue'), back: 'own', ads: slotAndStartAds(AD_EVENTS.shouchang) },
+  'manhuashouchang/manhuashouchang': {
+    load: () => import('./pages/manhuashouchang/manhuashouchang.vue'),
+    back: 'own',
+    ads: slotAndStartAds(AD_EVENTS.manhuashouchang),
+  },
+  'manhuaxiangqiang/manhuaxiangqiang': {
+    load: () => import('./pages/manhuaxiangqiang/manhuaxiangqiang.vue'),
+    back: 'own',
+    ads: slotAndStartAds(AD_EVENTS.manhuaxiangqiang),
+  },
+  'bizhixiangqing/bizhixiangqing': { load: () => import('./pages/bizhixiangqing/bizhixiangqing.vue'), back: 'own' },
+  'htmlff/htmlff': { load: () => import('./pages/htmlff/htmlff.vue'), back: 'host' },
+  'youxifanyi/youxifanyi': { load: () => import('./pages/youxifanyi/youxifanyi.vue'), back: 'host', ads: slotAndStartAds(AD_EVENTS.youxifanyi, 300) },
+  // The discover tab's slot comes without start ads.
+  'tab2/tab2': { load: () => import('./pages/tab2/tab2.vue'), back: 'none', ads: { slot: { event: AD_EVENTS.tab2 } } },
+  'tab3/tab3': { load: () => import('./pages/tab3/tab3.vue'), back: 'none', ads: slotAndStartAds(AD_EVENTS.tab3) },
+  'tab4/tab4': { load: () => import('./pages/tab4/tab4.vue'), back: 'none' },
+  'tab5/tab5': { load: () => import('./pages/tab5/tab5.vue'), back: 'none', ads: { slot: { event: AD_EVENTS.tab5, height: 300 }, start: 'remote-switch' } },
 }
 
 export function isRegisteredPage(page: string): boolean {

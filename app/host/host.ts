@@ -10,6 +10,7 @@ import { WindowStack, type WindowEntry } from './core/windowStack'
 import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'
 import { isRegisteredPage } from '../screens'
+import { createAdService, type AdService } from './ads'
 
 export interface OpenOptions {
   /** Window name, kept as a label of the window. */
@@ -26,6 +27,8 @@ export interface Host {
   readonly bus: EventBus
   readonly store: KeyValueStore
   readonly log: Log
+  /** The ad service `AD`, one for the document. */
+  readonly ads: AdService
   request(request: HttpRequest): Promise<HttpResult>
   requireNativePlugin<T = unknown>(name: string): T | undefined
   /** Opens a screen; an unknown address opens nothing and logs one line. */
@@ -83,12 +86,24 @@ function createHost(): Host {
     else if (target > stack.depth) history.go(stack.depth - target)
   })
 
+  const ads = createAdService({
+    store,
+    settings,
+    requireNativePlugin: (name) => modules.require(name),
+    subscribe: (event, listener) => bus.on(event, listener),
+    request,
+    log: (line) => log(line),
+    mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log })),
+    pageHostname: window.location.hostname,
+  })
+
   return {
     appName: settings.appName,
     stack,
     bus,
     store,
     log,
+    ads,
     request,
     requireNativePlugin: (name) => modules.require(name),
     open(options, fromPage) {

@@ -7,14 +7,42 @@ import { guardedStore, MemoryStorage } from '../core/kvStore'
 import { createLog } from '../core/log'
 import type { ParamRecord } from '../core/params'
 import { WindowStack } from '../host/core/windowStack'
+import type { AdService } from '../host/ads'
 import type { Host } from '../host/host'
+import type { ScreenRow } from '../host/screenTable'
 import { SCREEN_CONTEXT, useScreen, type ScreenHost } from './useScreen'
+import AdSlot from './AdSlot.vue'
 import TitleRow from './TitleRow.vue'
 
-function fakeHost(): Host {
+/** A recording ad service: each call lands in `calls`; slot listening is the real thing's shape. */
+function fakeAds(calls: string[]): AdService {
+  return {
+    showChaPing2: () => calls.push('showChaPing2'),
+    showBanner: () => calls.push('showBanner'),
+    initkaiping: (done) => done(),
+    openSlot: (event) => {
+      calls.push(`open ${event}`)
+      return () => calls.push(`drop ${event}`)
+    },
+    listenSlot: (listen, data, event) => {
+      calls.push(`listen ${event}`)
+      listen(event, (value) => {
+        if (value.type === 'onError' || value.type === 'onClosed') data.isshowAd = false
+      })
+    },
+    funTabAdSwitch: async () => {
+      calls.push('switch asked')
+      await Promise.resolve()
+      calls.push('switch answered')
+    },
+  }
+}
+
+function fakeHost(adCalls: string[] = []): Host {
   const stack = new WindowStack()
   const bus = new EventBus()
   return {
+    ads: fakeAds(adCalls),
     appName: '糖糖乐玩屋',
     stack,
     bus,
@@ -119,6 +147,81 @@ describe('useScreen', () => {
     await flushPromises()
     expect(host.stack.entries.map((e) => [e.name, e.page, e.params])).toEqual([['top10', 'index/index -> ../top10/top10', { title: '排行榜' }]])
     expect(host.log.lines).toEqual([expect.stringContaining('start of index/index failed: Error: no list')])
+  })
+})
+
+describe('declared ads', () => {
+  const slotRow = (start: NonNullable<ScreenRow['ads']>['start']): ScreenRow => ({
+    load: () => Promise.resolve(defineComponent({})),
+    back: 'host',
+    ads: { slot: { event: 'top10', height: 300 }, start },
+    modules: ['csjAds'],
+  })
+
+  function mountDeclared(row: ScreenRow, start?: () => void | Promise<void>) {
+    const order: string[] = []
+    const host = fakeHost(order)
+    const required: string[] = []
+    host.requireNativePlugin = <T,>(name: string) => (required.push(name), undefined as T | undefined)
+    let screenData: { isshowAd?: boolean; list: string[] } | undefined
+    const Screen = defineComponent({
+      setup() {
+        const { data } = useScreen({
+          data: () => ({ list: [] as string[] }),
+          async start() {
+            await start?.()
+            data.list = ['a']
+            order.push('start')
+          },
+        })
+        screenData = data
+        return () => h('div', [h(AdSlot)])
+      },
+    })
+    const wrapper = mount(Screen, { global: { provide: { [SCREEN_CONTEXT as symbol]: { page: 'top10/top10', params: {}, host, row } } } })
+    return { wrapper, host, order, required, data: () => screenData! }
+  }
+
+  it("runs the screen's start, then the start ads in order, then the slot listener", async () => {
+    const { order, required, data } = mountDeclared(slotRow(['interstitial', 'banner']))
+    await flushPromises()
+    expect(order).toEqual(['open top10', 'start', 'showChaPing2', 'showBanner', 'listen top10'])
+    expect(required).toEqual(['csjAds'])
+    expect(data().isshowAd).toBe(true)
+  })
+
+  it('awaits the remote switch before listening, and a slot event then removes the slot', async () => {
+    const { order, host, wrapper, data } = mountDeclared(slotRow('remote-switch'))
+    await flushPromises()
+    expect(order).toEqual(['open top10', 'start', 'switch asked', 'switch answered', 'listen top10'])
+    const frame = () => wrapper.find('iframe[title="广告"]')
+    expect(frame().attributes('src')).toMatch(/partnerads_frm\.html\?parmes=top10$/)
+    expect(frame().attributes('style')).toContain('height: 300px')
+    host.emit('top10', { type: 'onError' })
+    await nextTick()
+    expect(data().isshowAd).toBe(false)
+    expect(frame().exists()).toBe(false)
+  })
+
+  it('still listens when the start hook fails, and never after the screen is gone', async () => {
+    const failing = mountDeclared(slotRow(['banner']), () => Promise.reject(new Error('no list')))
+    await flushPromises()
+    expect(failing.order).toEqual(['open top10', 'showBanner', 'listen top10'])
+    expect(failing.host.log.lines).toEqual([expect.stringContaining('start of top10/top10 failed')])
+
+    const gone = mountDeclared(slotRow(['banner']))
+    gone.wrapper.unmount()
+    await flushPromises()
+    expect(gone.order).not.toContain('listen top10')
+    expect(gone.host.bus.listenerCount('top10')).toBe(0)
+  })
+
+  it('gives a screen without a slot no ad flag and no frame', async () => {
+    const { wrapper, order, data } = mountDeclared({ load: () => Promise.resolve(defineComponent({})), back: 'own' })
+    await flushPromises()
+    expect(order).toEqual(['start'])
+    expect('isshowAd' in data()).toBe(false)
+    expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })
 

@@ -1,10 +1,12 @@
 // The screen model: how every screen of the app is written. See docs/screens.md.
-import { inject, onMounted, onUnmounted, reactive, type InjectionKey, type UnwrapNestedRefs } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted, provide, reactive, watch, type InjectionKey, type UnwrapNestedRefs } from 'vue'
 import type { EventListener, EventValue } from '../core/events'
 import type { HttpRequest, HttpResult } from '../core/http'
 import type { KeyValueStore } from '../core/kvStore'
 import type { ParamRecord } from '../core/params'
-import type { Host } from '../host/host'
+import { SCREEN_CONTEXT, type ScreenAds } from '../host/screenTable'
+
+export { SCREEN_CONTEXT, type ScreenContext } from '../host/screenTable'
 
 /** What a screen may ask of the host. */
 export interface ScreenHost {
@@ -22,29 +24,39 @@ export interface ScreenHost {
   log(...parts: unknown[]): void
 }
 
-export interface ScreenContext {
-  readonly page: string
-  readonly params: Readonly<ParamRecord>
-  readonly host: Host
-  /** Told once the screen (or its error notice) is on the page. */
-  readonly shown?: () => void
-}
-
-export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
-
 export interface ScreenDefinition<D extends object> {
   /**
    * The data record's initial values; a function, so every opening starts afresh. It may copy
    * members of the (frozen) parameter record that the screen goes on to change.
    */
   data: (params: Readonly<ParamRecord>) => D
-  /** Runs once, after the screen has loaded, with its parameter record. */
+  /**
+   * Runs once, after the screen has loaded, with its parameter record. The start ads its row
+   * declares follow once it is done, then the slot's listener.
+   */
   start?: (params: Readonly<ParamRecord>) => void | Promise<void>
 }
 
+/** The ad slot's part of the data record; a screen whose row declares a slot has it. */
+export interface SlotData {
+  isshowAd?: boolean
+}
+
+/** What `AdSlot` reads of its screen. */
+export interface SlotContext {
+  readonly event: string
+  readonly height: number
+  readonly data: SlotData
+  open(event: string): () => void
+}
+
+export const SLOT_CONTEXT: InjectionKey<SlotContext> = Symbol('ad slot')
+
+export const DEFAULT_SLOT_HEIGHT = 360
+
 export interface Screen<D extends object> {
   /** The data record: assigning a field or editing a list in place re-renders. */
-  data: UnwrapNestedRefs<D>
+  data: UnwrapNestedRefs<D & SlotData>
   /** The parameter record; a member the opener did not set reads as absent. */
   params: Readonly<ParamRecord>
   host: ScreenHost
@@ -53,9 +65,26 @@ export interface Screen<D extends object> {
 export function useScreen<D extends object>(definition: ScreenDefinition<D>): Screen<D> {
   const context = inject(SCREEN_CONTEXT)
   if (!context) throw new Error('useScreen must run inside a host window')
-  const { host, page, params, shown } = context
-  const data = reactive(definition.data(params))
+  const { host, page, params, shown, row } = context
+  const ads = row?.ads
+  const slot = ads?.slot
+  // The row owns the slot: its flag starts true with the record.
+  const data = reactive({ ...definition.data(params), ...(slot ? { isshowAd: true } : {}) }) as UnwrapNestedRefs<D & SlotData>
   const unsubscribers: Array<() => void> = []
+  let alive = true
+  for (const name of row?.modules ?? []) host.requireNativePlugin(name)
+  if (slot) {
+    // The flag is a field of the record like any other: assigning it re-renders the screen, not
+    // only its slot (the ranking draws its titles anew at every render).
+    const instance = getCurrentInstance()
+    watch(() => data.isshowAd, () => instance?.proxy?.$forceUpdate())
+    provide(SLOT_CONTEXT, {
+      event: slot.event,
+      height: slot.height ?? DEFAULT_SLOT_HEIGHT,
+      data,
+      open: (event) => host.ads.openSlot(event),
+    })
+  }
 
   const screenHost: ScreenHost = {
     appName: host.appName,
@@ -75,13 +104,26 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
 
   onMounted(() => {
     shown?.()
-    if (!definition.start) return
     // A failing start hook is logged; it never breaks the screen or the host.
     Promise.resolve()
       .then(() => definition.start?.(params))
       .catch((error: unknown) => host.log(`start of ${page} failed: ${String(error)}`))
+      .then(() => startAds(ads))
+      .catch((error: unknown) => host.log(`start ads of ${page} failed: ${String(error)}`))
+      .finally(() => {
+        if (slot && alive) host.ads.listenSlot(screenHost.on, data, slot.event)
+      })
   })
+
+  async function startAds(declared: ScreenAds | undefined): Promise<void> {
+    if (declared?.start === 'remote-switch') return host.ads.funTabAdSwitch()
+    for (const kind of declared?.start ?? []) {
+      if (kind === 'interstitial') host.ads.showChaPing2()
+      else host.ads.showBanner()
+    }
+  }
   onUnmounted(() => {
+    alive = false
     for (const unsubscribe of unsubscribers.splice(0)) unsubscribe()
   })
 

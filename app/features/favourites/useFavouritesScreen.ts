@@ -1,6 +1,5 @@
 // What the favourites screens do alike: the kept list read when the screen starts, the empty
 // notice decided then, and a mark's tap that drops every stored copy but only its own tile.
-import { AD, listenAdSlot } from '../../host/ads'
 import type { KeyValueStore } from '../../core/kvStore'
 import { textParam } from '../../core/params'
 import { useScreen } from '../../screen/useScreen'
@@ -10,7 +9,6 @@ export interface FavouritesOptions<T extends { image: string }> {
   read: (store: KeyValueStore) => T[]
   /** Drops every stored copy of a picture; false when there was none to drop or the store refused. */
   remove: (store: KeyValueStore, image: string) => boolean
-  adEvent: string
   /** Where the notice's button leads, to find something to keep. */
   findPage: string
 }
@@ -18,7 +16,6 @@ export interface FavouritesOptions<T extends { image: string }> {
 export function useFavouritesScreen<T extends { image: string }>(options: FavouritesOptions<T>) {
   const { data, params, host } = useScreen({
     data: () => ({
-      isshowAd: true,
       list: [] as T[],
       isSHouchang: false,
     }),
@@ -26,9 +23,6 @@ export function useFavouritesScreen<T extends { image: string }>(options: Favour
       // Decided once: removing the last tile later leaves an empty grid without the notice.
       if (options.read(host.store).length === 0) data.isSHouchang = true
       getData()
-      AD.showChaPing2()
-      AD.showBanner()
-      listenAdSlot(host, data, options.adEvent)
     },
   })
   // The reactive record unwraps its members' types; the list holds the tiles as given.

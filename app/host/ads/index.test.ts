@@ -1,103 +1,123 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
+import { EventBus } from '../../core/events'
 import type { HttpRequest, HttpResult } from '../../core/http'
-import type { ScreenHost } from '../../screen/useScreen'
-import { host } from '../host'
-import type { CsjAdsModule } from '../native/csjAds'
-import { AD, AD_EVENTS, funTabAdSwitch, listenAdSlot, slotEvents } from './index'
+import { guardedStore, MemoryStorage, type RawStorage } from '../../core/kvStore'
+import { createLog } from '../../core/log'
+import { WindowStack } from '../core/windowStack'
+import { createCsjAds } from '../native/csjAds'
+import { mountOverlays } from './overlays'
+import { AD_EVENTS, createAdService, type AdServiceDeps } from './index'
 
 // The host document's mount point, as index.html has it.
 document.body.innerHTML = '<div id="app"></div>'
 
-function fakeScreenHost(reply: (request: HttpRequest) => Promise<HttpResult>) {
-  const lines: string[] = []
+const SETTINGS = { adOverlays: true, adInterstitialGapS: 60, configHost: '', configPort: 9192, adSwitchTimeoutMs: 3000 }
+
+/** An ad service over fakes: its own bus, store, network module and clock; the real overlays. */
+function adService(options: { reply?: (request: HttpRequest) => Promise<HttpResult>; storage?: RawStorage; initialised?: boolean } = {}) {
+  const bus = new EventBus()
+  const log = createLog()
   const requests: HttpRequest[] = []
-  const screenHost = {
-    on: (event: string, listener: (value: Record<string, unknown>) => void) => void host.bus.on(event, listener),
-    request: (request: HttpRequest) => {
+  const store = guardedStore(options.storage ?? new MemoryStorage())
+  const csjAds = createCsjAds({ store, creativeBase: 'http://localhost/ads/', noFill: false })
+  if (options.initialised) csjAds.initSdk({ appId: '5201314', appName: 'x', oaId: 'y' }, () => {})
+  let clock = 1_000_000
+  const deps: AdServiceDeps = {
+    store,
+    settings: SETTINGS,
+    requireNativePlugin: <T,>(name: string) => (name === 'csjAds' ? (csjAds as T) : undefined),
+    subscribe: (event, listener) => bus.on(event, listener),
+    request: (request) => {
       requests.push(request)
-      return reply(request)
+      return (options.reply ?? (() => Promise.reject(new Error('unused'))))(request)
     },
-    log: (...parts: unknown[]) => lines.push(parts.join(' ')),
-  } as unknown as ScreenHost
-  return { screenHost, lines, requests }
+    log: (line) => log(line),
+    mountOverlays: () => Promise.resolve(mountOverlays({ stack: new WindowStack(), log })),
+    pageHostname: 'localhost',
+    now: () => clock,
+  }
+  const listen = (event: string, listener: (value: Record<string, unknown>) => void) => void bus.on(event, listener)
+  return { ads: createAdService(deps), bus, log, requests, listen, advance: (ms: number) => (clock += ms) }
 }
 
 describe('fun tab ad switch', () => {
   it('asks the switch with the sync option and its own time limit, and logs each matching entry', async () => {
-    const { screenHost, lines, requests } = fakeScreenHost(() =>
-      Promise.resolve({ ok: true, status: 200, data: { result: [{ list: [{ title: '上架糖糖乐玩屋_false_true' }] }] } }),
-    )
-    await funTabAdSwitch(screenHost)
+    const { ads, log, requests } = adService({
+      reply: () => Promise.resolve({ ok: true, status: 200, data: { result: [{ list: [{ title: '上架糖糖乐玩屋_false_true' }] }] } }),
+    })
+    await ads.funTabAdSwitch()
     expect(requests).toEqual([expect.objectContaining({ url: expect.stringMatching(/:9192\/wrw\/app\/getCompany$/), sync: true, timeout: 3000 })])
-    expect(lines).toEqual(['上架糖糖乐玩屋', 'false'])
+    expect(log.lines).toEqual(['上架糖糖乐玩屋', 'false'])
   })
 
   it('keeps an "onError" that the slot raised while the start hook awaited the switch', async () => {
     let answer: (result: HttpResult) => void = () => {}
-    const { screenHost, requests } = fakeScreenHost(() => new Promise((resolve) => (answer = resolve)))
+    const { ads, bus, requests, listen } = adService({ reply: () => new Promise((resolve) => (answer = resolve)) })
     const data = { isshowAd: true }
-    const drop = slotEvents.open(AD_EVENTS.tab5)
+    ads.openSlot(AD_EVENTS.tab5)
     const started = (async () => {
-      await funTabAdSwitch(screenHost)
-      listenAdSlot(screenHost, data, AD_EVENTS.tab5)
+      await ads.funTabAdSwitch()
+      ads.listenSlot(listen, data, AD_EVENTS.tab5)
     })()
     await vi.waitFor(() => expect(requests).toHaveLength(1))
-    host.emit(AD_EVENTS.tab5, { type: 'onError' })
+    bus.emit(AD_EVENTS.tab5, { type: 'onError' })
     answer({ ok: false, error: 'timeout' })
     await started
     expect(data.isshowAd).toBe(false)
-    drop()
   })
 
   it('leaves the slot for any other type, and removes it on a later "onClosed"', () => {
-    const { screenHost } = fakeScreenHost(() => Promise.reject(new Error('unused')))
+    const { ads, bus, listen } = adService()
     const data = { isshowAd: true }
-    const drop = slotEvents.open(AD_EVENTS.youxifanyi)
-    host.emit(AD_EVENTS.youxifanyi, { type: 'onShow' })
-    listenAdSlot(screenHost, data, AD_EVENTS.youxifanyi)
-    host.emit(AD_EVENTS.youxifanyi, { type: 'onClick' })
+    ads.openSlot(AD_EVENTS.youxifanyi)
+    bus.emit(AD_EVENTS.youxifanyi, { type: 'onShow' })
+    ads.listenSlot(listen, data, AD_EVENTS.youxifanyi)
+    bus.emit(AD_EVENTS.youxifanyi, { type: 'onClick' })
     expect(data.isshowAd).toBe(true)
-    host.emit(AD_EVENTS.youxifanyi, { type: 'onClosed' })
+    bus.emit(AD_EVENTS.youxifanyi, { type: 'onClosed' })
     expect(data.isshowAd).toBe(false)
-    drop()
   })
 })
 
 describe('ad service', () => {
-  it('shows an interstitial only once the network is initialised, one per gap even when the store refuses writes', { timeout: 30_000 }, async () => {
-    const interstitial = () => document.querySelector('[data-ad="interstitial"]')
-    AD.showChaPing2()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(interstitial()).toBeNull()
+  const interstitial = () => document.querySelector('[data-ad="interstitial"]')
 
-    host.requireNativePlugin<CsjAdsModule>('csjAds')?.initSdk({ appId: '5201314', appName: 'x', oaId: 'y' }, () => {})
-    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('quota')
-    })
-    try {
-      AD.showChaPing2()
-      // The overlays are a chunk of their own: the first show waits for it.
-      await vi.waitFor(() => expect(interstitial()).not.toBeNull(), { timeout: 15_000 })
-      expect(document.getElementById('app')?.hasAttribute('inert')).toBe(true)
-      ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()
-      await vi.waitFor(() => expect(interstitial()).toBeNull())
-      expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false)
-      AD.showChaPing2()
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      expect(interstitial()).toBeNull()
-    } finally {
-      refuse.mockRestore()
-    }
+  it('shows no interstitial before the network is initialised', async () => {
+    const { ads } = adService()
+    ads.showChaPing2()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(interstitial()).toBeNull()
   })
 
-  it('never stacks banners', { timeout: 30_000 }, async () => {
-    host.requireNativePlugin<CsjAdsModule>('csjAds')?.initSdk({ appId: '5201314', appName: 'x', oaId: 'y' }, () => {})
-    AD.showBanner()
-    AD.showBanner()
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(1), { timeout: 15_000 })
-    AD.showBanner()
+  it('shows one interstitial per gap even when the store refuses writes, and lets the app beneath be', async () => {
+    const refusing: RawStorage = { getItem: () => null, setItem: () => { throw new Error('quota') }, removeItem: () => {} }
+    const { ads, advance } = adService({ storage: refusing, initialised: true })
+    ads.showChaPing2()
+    await vi.waitFor(() => expect(interstitial()).not.toBeNull())
+    expect(document.getElementById('app')?.hasAttribute('inert')).toBe(true)
+    ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()
+    await vi.waitFor(() => expect(interstitial()).toBeNull())
+    expect(document.getElementById('app')?.hasAttribute('inert')).toBe(false)
+    advance(59_000)
+    ads.showChaPing2()
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(1)
+    expect(interstitial()).toBeNull()
+    advance(1_000)
+    ads.showChaPing2()
+    await vi.waitFor(() => expect(interstitial()).not.toBeNull())
+    ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()
+    await vi.waitFor(() => expect(interstitial()).toBeNull())
+  })
+
+  it('never stacks banners', async () => {
+    const { ads } = adService({ initialised: true })
+    const before = document.querySelectorAll('[data-ad="banner"]').length
+    ads.showBanner()
+    ads.showBanner()
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(before + 1))
+    ads.showBanner()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(document.querySelectorAll('[data-ad="banner"]')).toHaveLength(before + 1)
   })
 })

@@ -1,8 +1,10 @@
-// The app-wide ad service `AD`, the screens' side of an ad slot, and the fun tab's ad switch.
+// The app-wide ad service `AD`: start ads, a slot's listener and the fun tab's ad switch. The host
+// makes one and hands it to screens; everything it reaches comes in through its dependencies.
+import type { EventListener } from '../../core/events'
+import type { HttpRequest, HttpResult } from '../../core/http'
 import { AD_SLOT_END_TYPES } from '../../core/keys'
-import type { ScreenHost } from '../../screen/useScreen'
-import { host } from '../host'
-import { settings } from '../../settings/index'
+import type { KeyValueStore } from '../../core/kvStore'
+import type { Settings } from '../../settings/definitions'
 import type { CsjAdsModule, Creative } from '../native/csjAds'
 import { interstitialAllowed } from './core/frequencyCap'
 import { SlotEventBuffer } from './core/slotEvents'
@@ -13,72 +15,103 @@ export { AD_EVENTS } from '../../core/keys'
 /** When the last interstitial showed (ms since the epoch, as text), for the frequency cap. */
 export const INTERSTITIAL_SHOWN_KEY = 'tangtang:interstitial-shown'
 
-let overlays: Promise<Overlays> | undefined
-let interstitialShownHere: number | undefined
-function overlay(show: (overlays: Overlays) => void): void {
-  overlays ??= import('./overlays').then(({ mountOverlays }) => mountOverlays(host))
-  overlays.then(show).catch((error: unknown) => {
-    // A chunk that failed to load may load next time.
-    overlays = undefined
-    host.log(`ad overlay failed: ${String(error)}`)
-  })
+export interface AdServiceDeps {
+  readonly store: KeyValueStore
+  readonly settings: Pick<Settings, 'adOverlays' | 'adInterstitialGapS' | 'configHost' | 'configPort' | 'adSwitchTimeoutMs'>
+  requireNativePlugin<T = unknown>(name: string): T | undefined
+  /** Subscribes to an app event; returns how to stop. */
+  subscribe(event: string, listener: EventListener): () => void
+  request(request: HttpRequest): Promise<HttpResult>
+  log(line: string): void
+  /** Loads and mounts the overlays; called the first time an interstitial or banner is to show. */
+  mountOverlays(): Promise<Overlays>
+  /** The host name the app is served from, for the switch's default address. */
+  readonly pageHostname: string
+  readonly now?: () => number
+  readonly setTimeout?: (fn: () => void, ms: number) => unknown
 }
 
-/** The network's creative, when ads may show at all and the network has been initialised. */
-function creative(kind: 'interstitial' | 'banner'): Creative | undefined {
-  if (!settings.adOverlays) return undefined
-  return host.requireNativePlugin<CsjAdsModule>('csjAds')?.creative(kind)
+export interface AdService {
+  /** Shows an interstitial when ads may show and the cap allows; returns at once. */
+  showChaPing2(): void
+  /** Shows the banner, or renews the one showing; returns at once. */
+  showBanner(): void
+  /** The splash ad's initialisation: calls back once, on a turn of its own. */
+  initkaiping(done: () => void): void
+  /** A slot of this event name is on the page; returns how to drop it. See `SlotEventBuffer`. */
+  openSlot(event: string): () => void
+  /**
+   * Registers the slot listener: "onError" or "onClosed" sets `isshowAd` to false for the screen's
+   * life. Events the slot raised before this call (while a start hook awaited) count as well.
+   * `listen` subscribes for as long as the screen lives.
+   */
+  listenSlot(listen: (event: string, listener: EventListener) => void, data: { isshowAd?: boolean }, event: string): void
+  /** The fun tab's start: asks the remote switch (awaited), then splash and banner by its flags. */
+  funTabAdSwitch(): Promise<void>
 }
 
-/** Interstitial, banner and splash ads. Each returns at once; the overlays load when first needed. */
-export const AD = {
-  showChaPing2(): void {
-    const ad = creative('interstitial')
-    if (!ad) return
-    const now = Date.now()
-    // A store that refuses writes must not lift the cap: this document remembers as well.
-    const last = host.store.get(INTERSTITIAL_SHOWN_KEY) ?? (interstitialShownHere === undefined ? undefined : String(interstitialShownHere))
-    if (!interstitialAllowed(last, now, settings.adInterstitialGapS * 1000)) return
-    interstitialShownHere = now
-    host.store.set(INTERSTITIAL_SHOWN_KEY, String(now))
-    overlay((o) => o.showInterstitial(ad))
-  },
-  showBanner(): void {
-    const ad = creative('banner')
-    if (ad) overlay((o) => o.showBanner(ad))
-  },
-  initkaiping(done: () => void): void {
-    // Called back once, on a turn of its own, as the network's own initialisation would.
-    setTimeout(() => {
-      host.log('splash ad initialised')
-      done()
-    }, 0)
-  },
-}
+export function createAdService(deps: AdServiceDeps): AdService {
+  const now = deps.now ?? Date.now
+  const later = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms))
+  const slotEvents = new SlotEventBuffer((event, listener) => deps.subscribe(event, listener))
+  let overlays: Promise<Overlays> | undefined
+  let interstitialShownHere: number | undefined
 
-/** Slots on the page whose screen does not listen yet; see `AdSlot.vue`. */
-export const slotEvents = new SlotEventBuffer((event, listener) => host.bus.on(event, listener))
-
-/**
- * Registers the slot listener: "onError" or "onClosed" removes the slot for the screen's life.
- * Events the slot raised before this call (while a start hook awaited) count as well.
- */
-export function listenAdSlot(screenHost: ScreenHost, data: { isshowAd: boolean }, event: string): void {
-  const handle = (value: Readonly<Record<string, unknown>>): void => {
-    if (typeof value.type === 'string' && AD_SLOT_END_TYPES.includes(value.type)) data.isshowAd = false
+  function overlay(show: (overlays: Overlays) => void): void {
+    overlays ??= deps.mountOverlays()
+    overlays.then(show).catch((error: unknown) => {
+      // A chunk that failed to load may load next time.
+      overlays = undefined
+      deps.log(`ad overlay failed: ${String(error)}`)
+    })
   }
-  for (const value of slotEvents.claim(event)) handle(value)
-  screenHost.on(event, handle)
-}
 
-/** The fun tab's start: asks the remote switch (awaited) and asks for splash and banner ads by its flags. */
-export async function funTabAdSwitch(screenHost: ScreenHost): Promise<void> {
-  // Only the fun tab needs the switch's reader here: it loads with it.
-  const [{ runFunTabSwitch }, { requestAdSwitch }] = await Promise.all([import('./core/adSwitch'), import('./remoteSwitch')])
-  await runFunTabSwitch({
-    requestSwitch: () => requestAdSwitch((request) => screenHost.request(request), settings, window.location.hostname),
-    initkaiping: (done) => AD.initkaiping(done),
-    showBanner: () => AD.showBanner(),
-    log: (line) => screenHost.log(line),
-  })
+  /** The network's creative, when ads may show at all and the network has been initialised. */
+  function creative(kind: 'interstitial' | 'banner'): Creative | undefined {
+    if (!deps.settings.adOverlays) return undefined
+    return deps.requireNativePlugin<CsjAdsModule>('csjAds')?.creative(kind)
+  }
+
+  const service: AdService = {
+    showChaPing2() {
+      const ad = creative('interstitial')
+      if (!ad) return
+      const at = now()
+      // A store that refuses writes must not lift the cap: this document remembers as well.
+      const last = deps.store.get(INTERSTITIAL_SHOWN_KEY) ?? (interstitialShownHere === undefined ? undefined : String(interstitialShownHere))
+      if (!interstitialAllowed(last, at, deps.settings.adInterstitialGapS * 1000)) return
+      interstitialShownHere = at
+      deps.store.set(INTERSTITIAL_SHOWN_KEY, String(at))
+      overlay((o) => o.showInterstitial(ad))
+    },
+    showBanner() {
+      const ad = creative('banner')
+      if (ad) overlay((o) => o.showBanner(ad))
+    },
+    initkaiping(done) {
+      later(() => {
+        deps.log('splash ad initialised')
+        done()
+      }, 0)
+    },
+    openSlot: (event) => slotEvents.open(event),
+    listenSlot(listen, data, event) {
+      const handle = (value: Readonly<Record<string, unknown>>): void => {
+        if (typeof value.type === 'string' && AD_SLOT_END_TYPES.includes(value.type)) data.isshowAd = false
+      }
+      for (const value of slotEvents.claim(event)) handle(value)
+      listen(event, handle)
+    },
+    async funTabAdSwitch() {
+      // Only the fun tab needs the switch's reader here: it loads with it.
+      const [{ runFunTabSwitch }, { requestAdSwitch }] = await Promise.all([import('./core/adSwitch'), import('./remoteSwitch')])
+      await runFunTabSwitch({
+        requestSwitch: () => requestAdSwitch((request) => deps.request(request), deps.settings, deps.pageHostname),
+        initkaiping: (done) => service.initkaiping(done),
+        showBanner: () => service.showBanner(),
+        log: (line) => deps.log(line),
+      })
+    },
+  }
+  return service
 }

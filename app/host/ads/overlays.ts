@@ -21,7 +21,7 @@ export interface Overlays {
   showBanner(creative: Creative): void
 }
 
-export function mountOverlays(host: Host): Overlays {
+export function mountOverlays(host: Pick<Host, 'stack' | 'log'>): Overlays {
   const state = reactive<OverlayState>({
     interstitial: null,
     banner: null,

@@ -1,0 +1,40 @@
+// What the host reads of a screen's row in the screen table, and what it hands the screen.
+import type { Component, InjectionKey } from 'vue'
+import type { ParamRecord } from '../core/params'
+import type { Host } from './host'
+
+/** What a screen's start shows, after its own start hook and before its slot listener. */
+export type StartAd = 'interstitial' | 'banner'
+
+export interface ScreenAds {
+  /** The feed ad slot: the app event its frame raises, and its height in px (else 360). */
+  readonly slot?: { readonly event: string; readonly height?: number }
+  /** In order; `'remote-switch'`: the fun tab asks the remote switch what to show. */
+  readonly start?: readonly StartAd[] | 'remote-switch'
+}
+
+export interface ScreenRow {
+  /** Loads the screen's own chunk. */
+  readonly load: () => Promise<Component | { default: Component }>
+  /**
+   * 'own': the screen draws its own back control. 'host': it relies on the host's way
+   * back, so the window shows the host's back button.
+   */
+  readonly back: 'own' | 'host' | 'none'
+  readonly ads?: ScreenAds
+  /** Native modules the screen holds for its life, loaded as it starts. */
+  readonly modules?: readonly string[]
+}
+
+/** What the host hands the screen of a window. */
+export interface ScreenContext {
+  readonly page: string
+  readonly params: Readonly<ParamRecord>
+  readonly host: Host
+  /** The screen's row of the screen table. */
+  readonly row?: ScreenRow
+  /** Told once the screen (or its error notice) is on the page. */
+  readonly shown?: () => void
+}
+
+export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
