@@ -1,8 +1,6 @@
 /// <reference types="vite/client" />
 
+// Build-time settings: each definition names its own (app/settings/definitions.ts).
 interface ImportMetaEnv {
-  readonly VITE_CONTENT_BASE?: string
-  readonly VITE_CONFIG_HOST?: string
-  readonly VITE_AD_APP_ID?: string
-  readonly VITE_AD_OA_ID?: string
+  readonly [name: `VITE_${string}`]: string | undefined
 }

@@ -6,7 +6,7 @@ import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, startAdSwitch } from './adSwitch'
 import { createAppServer } from './app'
-import { feedbackSettingsFromEnv, settingsFromEnv } from './settings'
+import { feedbackSettingsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(root, 'dist')
@@ -35,19 +35,18 @@ if (needsBuild()) {
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
 }
 
-const port = Number(process.env.PORT ?? 8080)
-const hostName = process.env.HOST ?? '0.0.0.0'
+const { port, host: hostName, listingsPath, serviceWorker } = serverSettingsFromEnv(process.env)
 const server = await createAppServer({
   distDir,
   settings: settingsFromEnv(process.env),
   feedback: feedbackSettingsFromEnv(process.env, root),
-  serviceWorker: process.env.SERVICE_WORKER !== 'off',
+  serviceWorker,
 })
 await server.listen({ port, host: hostName })
 const adSwitch = await startAdSwitch({
   port: adSwitchPort(process.env),
   host: hostName,
-  listingsPath: process.env.AD_LISTINGS || DEFAULT_LISTINGS,
+  listingsPath: listingsPath ?? DEFAULT_LISTINGS,
   allowedOrigins: appOrigins(port),
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentBaseFor, readSettings, settingDefinitions } from './definitions'
+import { contentBaseFor, readSettings, settingDefinitions, settingsFrom } from './definitions'
 import { declaredModules, NativeModuleRegistry } from '../core/nativeModules'
 import { resolveContent } from '../core/content'
 
@@ -27,6 +27,22 @@ describe('readSettings', () => {
     expect(settings.httpTimeoutMs).toBe(2500)
     expect(settings.contentBase).toBe('http://cdn.example/c/')
     expect(reports).toEqual([expect.stringContaining('adAppId')])
+  })
+
+  it('gives each setting an environment name of its own, and build-time names that the build exposes', () => {
+    const definitions = Object.values(settingDefinitions)
+    const envNames = definitions.map((definition) => definition.env)
+    expect(new Set(envNames).size).toBe(envNames.length)
+    for (const definition of definitions) {
+      expect(definition.env).toMatch(/^[A-Z][A-Z0-9_]*$/)
+      if ('build' in definition) expect(definition.build).toBe(`VITE_${definition.env}`)
+    }
+  })
+
+  it('takes from a table of variables only the names of the kind asked', () => {
+    const variables = { AD_APP_ID: '7654321', VITE_AD_APP_ID: '1234567', VITE_AD_SWITCH_PORT: '1', AD_SWITCH_PORT: '9300', VITE_CONFIG_HOST: '', PATH: '/bin' }
+    expect(settingsFrom(variables, 'build')).toEqual({ adAppId: '1234567', configHost: '' })
+    expect(settingsFrom(variables, 'env')).toEqual({ adAppId: '7654321', configPort: '9300' })
   })
 
   it('derives the content base from the address the app is served from unless it is set', () => {

@@ -1,5 +1,6 @@
 // The app's settings: defaults, then build-time overrides, then those the server injects at start.
-import { contentBaseFor, readSettings } from './definitions'
+// The build inlines `import.meta.env` whole, holding exactly the `VITE_` variables set at build time.
+import { contentBaseFor, readSettings, settingsFrom } from './definitions'
 
 export const SETTINGS_ELEMENT_ID = 'tt-settings'
 
@@ -14,17 +15,7 @@ function injected(): Record<string, unknown> | undefined {
   }
 }
 
-function buildTime(): Record<string, unknown> {
-  const env = import.meta.env
-  return {
-    contentBase: env.VITE_CONTENT_BASE,
-    configHost: env.VITE_CONFIG_HOST,
-    adAppId: env.VITE_AD_APP_ID,
-    adOaId: env.VITE_AD_OA_ID,
-  }
-}
-
-export const settings = readSettings([buildTime(), injected()], (message) => console.warn(`[settings] ${message}`))
+export const settings = readSettings([settingsFrom(import.meta.env, 'build'), injected()], (message) => console.warn(`[settings] ${message}`))
 
 /** Absolute base of the catalogue's pictures and pages, ending in "/". */
 export const contentBase = contentBaseFor(settings, typeof document === 'undefined' ? 'http://localhost:8080/' : document.baseURI)
