@@ -1,8 +1,8 @@
 // The painting app's pictures: tool pictures by set, line drawings, the index page's pictures, the logo.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { barPictures, toolPictures } from '../../../app/html/huihua/art/icons'
-import { LINE_ART, lineArt, logo, PAGE_PICTURES, pagePicture } from '../../../app/html/huihua/art/pictures'
+import { barPictures, toolPictures } from '../huihua/icons'
+import { LINE_ART, lineArt, logo, PAGE_PICTURES, pagePicture } from '../huihua/pictures'
 
 export default function huihua(ctx: { root: string; publicDir: string }): number {
   const files = new Map([...toolPictures(), ...barPictures()])
