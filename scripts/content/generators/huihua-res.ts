@@ -1,8 +1,7 @@
 // The painting app's pictures to colour: the local groups under static/res and the default set of
 // the picture server (/images/), all line drawings made of closed outlines.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { createCanvas } from '@napi-rs/canvas'
+import type { Files } from '../files'
 import { composition, drawPicture, type Ctx, type Placement, type SubjectName } from '../lineart'
 
 export interface LinePicture {
@@ -75,18 +74,7 @@ export function thumbnails(pictures: readonly LinePicture[]): LinePicture[] {
     })
 }
 
-export default function generate({ publicDir }: { publicDir: string }): number {
+export default function generate(): Files {
   const full = linePictures()
-  const pictures = [...full, ...thumbnails(full)]
-  const dirs = new Set<string>()
-  for (const item of pictures) {
-    const target = join(publicDir, item.path)
-    const dir = target.slice(0, target.lastIndexOf('/'))
-    if (!dirs.has(dir)) {
-      mkdirSync(dir, { recursive: true })
-      dirs.add(dir)
-    }
-    writeFileSync(target, renderLinePicture(item))
-  }
-  return pictures.length
+  return new Map([...full, ...thumbnails(full)].map((item) => [item.path, renderLinePicture(item)]))
 }
