@@ -1,7 +1,6 @@
 // Sample creatives of the stand-in ad network: invented brands, each marked "广告" in the art.
-// Written to app/public/ads/ and served at /ads/.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+// Served at /ads/.
+import { under, type Files } from '../files'
 
 const FONT = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`
 
@@ -125,9 +124,6 @@ export const AD_CREATIVES: Readonly<Record<string, string>> = {
   'banner-1.svg': banner,
 }
 
-export default function generateAds(ctx: { root: string; publicDir: string }): number {
-  const dir = join(ctx.publicDir, 'ads')
-  mkdirSync(dir, { recursive: true })
-  for (const [name, body] of Object.entries(AD_CREATIVES)) writeFileSync(join(dir, name), body, 'utf8')
-  return Object.keys(AD_CREATIVES).length
+export default function generateAds(): Files {
+  return under('ads', Object.entries(AD_CREATIVES))
 }

@@ -1,8 +1,7 @@
 // The shell game's sprite sheet (`2000-5.png`: cup, its reflection, cup with reflection, coin) and
 // its share icon (`2000.png`), drawn on a 2D canvas. The page copies sprites by fixed rectangles.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { under, type Files } from '../files'
 
 type Ctx = SKRSContext2D
 
@@ -248,10 +247,9 @@ export function renderIcon(size = 200): Buffer {
   return canvas.toBuffer('image/png')
 }
 
-export default function generate(ctx: { root: string; publicDir: string }): number {
-  const dir = join(ctx.publicDir, 'html/caiyingbi/img')
-  mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, '2000-5.png'), renderSheet())
-  writeFileSync(join(dir, '2000.png'), renderIcon())
-  return 2
+export default function generate(): Files {
+  return under('html/caiyingbi/img', [
+    ['2000-5.png', renderSheet()],
+    ['2000.png', renderIcon()],
+  ])
 }

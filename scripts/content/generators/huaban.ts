@@ -1,8 +1,7 @@
 // The drawing board's twelve templates: clean line drawings on white, JPEG, in the board's own folder
 // (the board names them at run time from its address, so they are written, not imported).
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import type { Files } from '../files'
 
 export const TEMPLATE_WIDTH = 600
 export const TEMPLATE_HEIGHT = 800
@@ -634,14 +633,11 @@ export function renderTemplate(index: number, scale = 1): Buffer {
   return canvas.toBuffer('image/jpeg', scale < 1 ? 82 : 88)
 }
 
-export default function generate(ctx: { root: string; publicDir: string }): number {
-  const dir = join(ctx.publicDir, 'html/huaban/static/xiantuImg')
-  const thumbs = join(ctx.publicDir, 'html/huaban/static/xiantuThumb')
-  mkdirSync(dir, { recursive: true })
-  mkdirSync(thumbs, { recursive: true })
+export default function generate(): Files {
+  const files: Files = new Map()
   drawings.forEach((_, i) => {
-    writeFileSync(join(dir, `${i + 1}.jpg`), renderTemplate(i))
-    writeFileSync(join(thumbs, `${i + 1}.jpg`), renderTemplate(i, THUMB_SCALE))
+    files.set(`html/huaban/static/xiantuImg/${i + 1}.jpg`, renderTemplate(i))
+    files.set(`html/huaban/static/xiantuThumb/${i + 1}.jpg`, renderTemplate(i, THUMB_SCALE))
   })
-  return drawings.length * 2
+  return files
 }

@@ -1,8 +1,7 @@
 // The painting app's pictures to colour: the local groups under static/res and the default set of
 // the picture server (/images/), all line drawings made of closed outlines.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { createCanvas } from '@napi-rs/canvas'
+import type { Files } from '../files'
 import { composition, drawPicture, type Ctx, type Placement, type SubjectName } from '../lineart'
 
 export interface LinePicture {
@@ -53,10 +52,10 @@ export function linePictures(): LinePicture[] {
   return out
 }
 
-export function renderLinePicture(item: LinePicture): Buffer {
+export function renderLinePicture(item: LinePicture): Promise<Buffer> {
   const canvas = createCanvas(item.size, item.size)
   drawPicture(canvas.getContext('2d') as unknown as Ctx, item.size, item.size, item.placements, { seed: item.path.replace('/thumb/', '/'), hills: item.hills })
-  return item.path.endsWith('.png') ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg', 92)
+  return item.path.endsWith('.png') ? canvas.encode('png') : canvas.encode('jpeg', 92)
 }
 
 /** Small copies of the local pictures for the lists' tiles (a tile is about 110 CSS px wide). */
@@ -75,18 +74,21 @@ export function thumbnails(pictures: readonly LinePicture[]): LinePicture[] {
     })
 }
 
-export default function generate({ publicDir }: { publicDir: string }): number {
+// Encoding takes nearly all the time: it runs on libuv's worker threads, a few pictures at a time
+// so that only a few canvases are alive at once.
+const IN_FLIGHT = 8
+
+export default async function generate(): Promise<Files> {
   const full = linePictures()
   const pictures = [...full, ...thumbnails(full)]
-  const dirs = new Set<string>()
-  for (const item of pictures) {
-    const target = join(publicDir, item.path)
-    const dir = target.slice(0, target.lastIndexOf('/'))
-    if (!dirs.has(dir)) {
-      mkdirSync(dir, { recursive: true })
-      dirs.add(dir)
+  const bodies: Buffer[] = []
+  let next = 0
+  const worker = async (): Promise<void> => {
+    while (next < pictures.length) {
+      const k = next++
+      bodies[k] = await renderLinePicture(pictures[k]!)
     }
-    writeFileSync(target, renderLinePicture(item))
   }
-  return pictures.length
+  await Promise.all(Array.from({ length: IN_FLIGHT }, worker))
+  return new Map(pictures.map((item, k) => [item.path, bodies[k]!]))
 }

@@ -1,11 +1,12 @@
 // Pictures the fun tab names at run time: its header and tiles (defaults of their settings) and the quote groups' pictures.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Files, GeneratorContext } from '../files'
 import { groupPicture, header, tile, tileCover } from '../fun'
 
 const GROUP_PICTURE = /^\{\{content\}\}(pic\/yulu\/[a-z0-9-]+\.svg)$/
 
-export default function generate(ctx: { root: string; publicDir: string }): number {
+export default function generate(ctx: GeneratorContext): Files {
   const files = new Map<string, string>([
     ['fun/header.svg', header()],
     ['fun/tile-cover.svg', tileCover()],
@@ -19,10 +20,5 @@ export default function generate(ctx: { root: string; publicDir: string }): numb
     if (!path) throw new Error(`quote group ${k + 1}: not a group picture address: ${group.image}`)
     files.set(`content/${path}`, groupPicture(k, group.title))
   })
-  for (const [path, body] of files) {
-    const target = join(ctx.publicDir, path)
-    mkdirSync(join(target, '..'), { recursive: true })
-    writeFileSync(target, body, 'utf8')
-  }
-  return files.size
+  return files
 }
