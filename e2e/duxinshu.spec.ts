@@ -86,6 +86,33 @@ test.describe('mind-reading trick', () => {
     await turnUp(page, cdp)
   })
 
+  test('inside a chat app, the bridge that turns up later gets the toolbar command and answers the share menu', async ({ page }) => {
+    await page.goto(PAGE)
+    await expect(page.locator('#deck0')).toHaveClass(/done/)
+    await expect(page.locator('body')).not.toHaveClass(/env_wx/)
+    const calls = await page.evaluate(() => {
+      const log: string[] = []
+      const menu: Record<string, () => void> = {}
+      ;(window as unknown as Record<string, unknown>).WeixinJSBridge = {
+        call: (command: string) => log.push(`call ${command}`),
+        on: (event: string, handler: () => void) => {
+          menu[event] = handler
+        },
+        invoke: (operation: string, record: Record<string, string>, reply: (answer: unknown) => void) => {
+          log.push(`invoke ${operation} ${record.link ?? record.url}`)
+          reply({ err_msg: `${operation}:ok` })
+        },
+        log: (message: string) => log.push(`log ${message}`),
+      }
+      document.dispatchEvent(new Event('WeixinJSBridgeReady'))
+      menu['menu:share:timeline']?.()
+      return log
+    })
+    const link = `${new URL(page.url()).origin}/html/duxinshu/index.html#wechat_redirect`
+    expect(calls).toEqual(['call hideToolbar', `invoke shareTimeline ${link}`, 'log shareTimeline:ok'])
+    await expect(page.locator('body')).toHaveClass(/env_wx/)
+  })
+
   test('opens in the web-page host and turns there', async ({ app, page, context }) => {
     await app.start()
     await page.evaluate(() => window.__tangtang.open({ name: 'frrtyr', url: '/pages/htmlff/htmlff', params: { src: '../../html/duxinshu/index' } }))

@@ -1,12 +1,12 @@
 // 明察秋毫: wires the page's elements, canvas, clock and share bridge to the game.
 import './style.css'
 import { settings } from '../../settings/index'
+import { connectChatBridge } from '../shared/core/chatBridge'
 import { systemClock } from '../shared/core/clock'
 import { createShellGame, type ShellGameSnapshot } from './core/game'
 import type { CupPosition } from './core/rules'
-import { absoluteAddress } from './core/share'
+import { absoluteAddress, chatShare } from './core/share'
 import { isPhone, setUpPhoneCover } from './phone'
-import { connectShareBridge } from './shareBridge'
 import { createCanvasStage, loadSpriteSheet } from './stage'
 import { createDomView } from './view'
 
@@ -69,7 +69,7 @@ function fillShareHint(): void {
   if (tip) tip.textContent = bridge.connected() ? '点右上角菜单，把成绩分享给好友' : '再来一局，看看能过几关'
 }
 
-const bridge = connectShareBridge(window, document, settings.chatBridge, () => game.shareState())
+const bridge = connectChatBridge(window, document, settings.chatBridge, chatShare(() => game.shareState()))
 
 declare global {
   interface Window {

@@ -4,7 +4,6 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CardView } from './cardView'
-import { startChatShare, type ChatBridge } from './chatShare'
 import type { PageRecord } from './core/pages'
 import { browserPlatform } from './platform'
 import { createTrickApp, TIP_BACK, TIP_LAST, type TrickApp } from './trickApp'
@@ -201,48 +200,5 @@ describe('pages, tip bar and retry', () => {
     f.complete()
     const words = view(f).cards[1]?.querySelector('.poker')?.textContent
     expect(words).toContain('6张牌：黑桃K')
-  })
-})
-
-describe('chat app share part', () => {
-  function fakeBridge() {
-    const calls: string[] = []
-    const handlers = new Map<string, () => void>()
-    const bridge: ChatBridge = {
-      call: (command) => calls.push(`call ${command}`),
-      on: (event, handler) => handlers.set(event, handler),
-      invoke: (operation, params, reply) => {
-        calls.push(`invoke ${operation} ${params.title ?? params.content}`)
-        reply({ err_msg: `${operation}:ok` })
-      },
-      log: (message) => calls.push(`log ${message}`),
-    }
-    return { bridge, calls, handlers }
-  }
-
-  it('stays inactive without the bridge, then on its ready event hides the toolbar, reports and answers the menu', () => {
-    document.body.className = ''
-    const pings: string[] = []
-    const { bridge, calls, handlers } = fakeBridge()
-    const win = { location: { search: '?uin=MTIz' } } as unknown as Window & Record<string, unknown>
-    startChatShare({ win, doc: document, bridgeName: 'ChatBridge', report: { host: 'https://r.example', appId: 'wx5e3a9c1d7b2f4086' }, imageUrl: 'https://x/i.png', link: 'https://x/t', ping: (u) => pings.push(u) })
-    document.dispatchEvent(new Event('ChatBridgeReady'))
-    expect(document.body.classList.contains('env_wx')).toBe(false)
-    expect(pings).toEqual([])
-    win.ChatBridge = bridge
-    document.dispatchEvent(new Event('ChatBridgeReady'))
-    expect(document.body.classList.contains('env_wx')).toBe(true)
-    expect(calls).toEqual(['call hideToolbar'])
-    handlers.get('menu:share:timeline')?.()
-    handlers.get('menu:share:weibo')?.()
-    handlers.get('menu:share:appmessage')?.()
-    const codes = pings.map((url) => new URLSearchParams(url.split('?')[1]).get('usropstate'))
-    expect(codes).toEqual(['1', '9', '7'])
-    expect(new URLSearchParams(pings[0]?.split('?')[1]).get('uin')).toBe('123')
-    expect(calls.slice(1)).toEqual([
-      'invoke shareTimeline 微信爆红手机魔术“月光魔镜”，瞬间猜出你所想！', 'log shareTimeline:ok',
-      'invoke shareWeibo 微信爆红手机魔术“月光魔镜”，瞬间猜出你所想！', 'log shareWeibo:ok',
-      'invoke sendAppMessage 微信爆红手机魔术“月光魔镜”，瞬间猜出你所想！', 'log sendAppMessage:ok',
-    ])
   })
 })

@@ -240,6 +240,30 @@ describe('verdicts', () => {
     expect(game.snapshot().share.title).toBe('不玩《明察秋毫》怎么知道自己的眼力原来那么好？')
   })
 
+  it('a game that ends while the level shows: its hold still fades the box out, and no new turn starts', () => {
+    const { game, page, toMenu, toPrompt, run, until } = setup()
+    toMenu()
+    game.tapPlay()
+    toPrompt()
+    const coin = game.snapshot().coinPos
+    expect(coin).not.toBe(0)
+    game.tapCup(coin)
+    until(() => page.state.message === '关卡：2')
+    // The level has faded in; its hold is waiting.
+    run(300)
+    game.steps.endGame()
+    run(1000)
+    expect(page.opacity('msg')).toBeGreaterThan(0.2)
+    expect(page.opacity('msg')).toBeLessThan(0.8)
+    run(150)
+    expect(page.opacity('msg')).toBe(0)
+    expect(page.state.message).toBe('游戏结束')
+    expect(game.snapshot().phase).toBe('gameOver')
+    run(400)
+    // The turn's last step never ran: the coin was not put back under the middle cup.
+    expect(game.snapshot()).toMatchObject({ phase: 'menu', coinPos: coin, gameEnded: true })
+  })
+
   it('a game over at level 1 leaves the title for no level passed', () => {
     const { game, toMenu, toPrompt, run, wrongCup } = setup()
     toMenu()

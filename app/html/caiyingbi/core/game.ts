@@ -1,7 +1,7 @@
 // The shell game's flow, from the welcome fades through turns, verdicts and lives to the game over.
 // The page hands in its elements, its canvas and its clock; everything here is plain logic.
 import type { Clock, TimerHandle } from '../../shared/core/clock'
-import { OpacityTween, Tween, type OpacityTarget } from '../../shared/core/tween'
+import { Tween, type OpacityTarget } from '../../shared/core/tween'
 import {
   SWAP_TICK_MS,
   advanceSwap,
@@ -18,6 +18,7 @@ import {
   type GameState,
 } from './rules'
 import { applyLift, createScene, drawScene, drawSwap, placeForLift, type Stage } from './scene'
+import { act, runSteps, timedSteps, unbroken, type Step } from './sequence'
 
 export type PageElementId = 'logo' | 'playButton' | 'level' | 'lives' | 'b' | 'b1' | 'b2' | 'b3' | 'canvas' | 'msg' | 'shareHint'
 export type FadedElementId = 'logo' | 'playButton' | 'msg'
@@ -93,11 +94,10 @@ export function createShellGame(deps: ShellGameDeps) {
   let phase: Phase = 'welcome'
   let playEnabled = false
 
-  function fade(target: OpacityTarget, from: number, to: number, seconds: number, then?: () => void): void {
-    const tween = new OpacityTween(target, null, from, to, seconds)
-    tween.clock = clock
-    tween.start()
-    if (then) tween.onMotionFinished = then
+  const { wait, fadeIn, fadeOut, fade: fadeStep } = timedSteps(clock)
+
+  function fade(target: OpacityTarget, from: number, to: number, seconds: number, then: () => void = () => {}): void {
+    fadeStep(target, from, to, seconds)(then)
   }
 
   const after = (ms: number, run: () => void): TimerHandle => clock.setTimeout(run, ms)
@@ -118,14 +118,15 @@ export function createShellGame(deps: ShellGameDeps) {
     phase = 'welcome'
     const logo = view.fadeTarget('logo')
     view.show('logo')
-    fade(logo, 0, 100, timings.fadeSeconds, () =>
-      after(timings.welcomePauseMs, () =>
-        fade(logo, 100, 0, timings.fadeSeconds, () => {
-          view.hide('logo')
-          menuView()
-        }),
-      ),
-    )
+    runSteps([
+      fadeIn(logo, timings.fadeSeconds),
+      wait(timings.welcomePauseMs),
+      fadeOut(logo, timings.fadeSeconds),
+      act(() => {
+        view.hide('logo')
+        menuView()
+      }),
+    ])
   }
 
   function menuView(): void {
@@ -238,45 +239,48 @@ export function createShellGame(deps: ShellGameDeps) {
     for (const id of ['b1', 'b2', 'b3'] as const) view.hide(id)
     view.hide('msg')
     liftCup(game, k)
-    after(timings.revealMs, () => {
-      if (game.gameEnded) return
-      phase = 'verdict'
-      let message: string
-      if (k === game.coinPos) {
-        message = okText(game.levelCount)
-        levelUp(game)
-      } else {
-        message = failText(game.livesCount)
-        loseLife(game)
-      }
-      const msg = view.fadeTarget('msg')
-      const fadeSeconds = timings.messageFadeSeconds
-      view.setMessage(message)
-      view.show('msg')
-      fade(msg, 0, 100, fadeSeconds, () => {
-        if (game.gameEnded) return
-        // The waits below start their fade-outs even if the game has ended meanwhile.
-        after(timings.verdictHoldMs, () =>
-          fade(msg, 100, 0, fadeSeconds, () => {
-            if (game.gameEnded) return
-            view.setMessage(levelText(game.levelCount))
-            fade(msg, 0, 100, fadeSeconds, () => {
-              if (game.gameEnded) return
-              after(timings.levelHoldMs, () =>
-                fade(msg, 100, 0, fadeSeconds, () => {
-                  if (game.gameEnded) return
-                  view.hide('msg')
-                  phase = 'turnStart'
-                  game.coinPos = 0
-                  liftCup(game, 0)
-                  after(timings.turnStartMs, () => startSwaps(game))
-                }),
-              )
-            })
-          }),
-        )
+    const msg = view.fadeTarget('msg')
+    const seconds = timings.messageFadeSeconds
+    const say = (text: () => string): Step =>
+      act(() => {
+        view.setMessage(text())
+        view.show('msg')
       })
-    })
+    // Once its wait has begun a hold fades the message out, also past a game over.
+    const hold = (ms: number): Step => unbroken(wait(ms), fadeOut(msg, seconds))
+    // Each step starts only while the game is on.
+    runSteps(
+      [
+        wait(timings.revealMs),
+        say(() => verdict(game, k)),
+        fadeIn(msg, seconds),
+        hold(timings.verdictHoldMs),
+        say(() => levelText(game.levelCount)),
+        fadeIn(msg, seconds),
+        hold(timings.levelHoldMs),
+        act(() => {
+          view.hide('msg')
+          phase = 'turnStart'
+          game.coinPos = 0
+          liftCup(game, 0)
+          after(timings.turnStartMs, () => startSwaps(game))
+        }),
+      ],
+      () => game.gameEnded,
+    )
+  }
+
+  /** Counts the guess of cup k and gives its verdict, which is taken before the life is lost. */
+  function verdict(game: Game, k: CupPosition): string {
+    phase = 'verdict'
+    if (k === game.coinPos) {
+      const text = okText(game.levelCount)
+      levelUp(game)
+      return text
+    }
+    const text = failText(game.livesCount)
+    loseLife(game)
+    return text
   }
 
   function levelUp(game: Game): void {

@@ -1,4 +1,6 @@
-// The chat app share part's data: the share record and the share report address.
+// The chat app share part's data: the share record, what the page does with the bridge, and the
+// share report address.
+import type { ChatShare } from '../../shared/core/chatBridge'
 
 export interface ShareRecord {
   img_url: string
@@ -18,6 +20,47 @@ export function shareRecord(imageUrl: string, link: string): ShareRecord {
 
 /** Share report codes. */
 export const REPORT = { ready: 1, sentToChat: 7, timeline: 9 } as const
+
+/** The error message a bridge's answer carries, when it has one. */
+function logAnswer(answer: unknown, log: (message: string) => void): void {
+  const message = (answer as { err_msg?: unknown } | null | undefined)?.err_msg
+  if (typeof message === 'string') log(message)
+}
+
+/**
+ * The trick's part with the bridge: hide the chat app's toolbar, report the bridge ready and mark
+ * the page (`connected`), then answer the three share entries, reporting the shares as they go.
+ */
+export function chatShare(record: ShareRecord, page: { report(code: number): void; connected(): void }): ChatShare {
+  return {
+    commands: ['hideToolbar'],
+    onConnect: () => {
+      page.report(REPORT.ready)
+      page.connected()
+    },
+    menu: [
+      {
+        event: 'menu:share:timeline',
+        operation: 'shareTimeline',
+        record: () => ({ ...record }),
+        reply: (answer, log) => {
+          logAnswer(answer, log)
+          page.report(REPORT.timeline)
+        },
+      },
+      { event: 'menu:share:weibo', operation: 'shareWeibo', record: () => ({ content: record.title, url: record.link }), reply: logAnswer },
+      {
+        event: 'menu:share:appmessage',
+        operation: 'sendAppMessage',
+        record: () => ({ ...record }),
+        reply: (answer, log) => {
+          page.report(REPORT.sentToChat)
+          logAnswer(answer, log)
+        },
+      },
+    ],
+  }
+}
 
 /** A query parameter of `search` ("?a=1&b=2"), or undefined when missing, empty or undecodable. "+" stays "+": Base64 values use it. */
 export function queryParam(search: string, name: string): string | undefined {

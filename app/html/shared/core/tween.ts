@@ -14,7 +14,8 @@
  * `OpacityTween` drives an element's opacity in percent (0 to 100). Time comes from `clock`
  * (`Tween.clock` when the tween was made), which tests replace with a manual one.
  */
-import { systemClock, type Clock, type TimerHandle } from './clock'
+import { systemClock, type Clock } from './clock'
+import { cancelFrame, requestFrame, type FrameHandle } from './frames'
 
 export type Easing = (t: number, b: number, c: number, d: number) => number
 
@@ -260,7 +261,10 @@ export class Tween {
     if (!this.isPlaying) return
     this.nextFrame()
     // A handler may have stopped the tween, or restarted it and so scheduled a frame already.
-    if (this.isPlaying && this._frameTimer === undefined) this._frameTimer = requestFrame(this.clock, this)
+    if (this.isPlaying && this._frameTimer === undefined) {
+      const handle: FrameHandle = requestFrame(this.clock, () => this._runFrame(handle))
+      this._frameTimer = handle
+    }
   }
 
   /** Runs the frame that was scheduled for the tween. */
@@ -288,64 +292,6 @@ export class Tween {
 
   private send(type: MotionMessageType): void {
     this.broadcastMessage(type, { target: this, type } satisfies MotionMessage)
-  }
-}
-
-/**
- * Frames of all tweens on one clock share one zero-delay timer: a timer per tween and frame costs
- * far more than the frame itself once many tweens play. A tween's frames still follow each other
- * on zero-delay timers and interleave with the page's other timers.
- */
-interface FrameHandle {
-  tween: Tween
-  round: FrameRound
-  cancelled: boolean
-}
-
-/** The frames due on one zero-delay timer of one clock. */
-interface FrameRound {
-  clock: Clock
-  handles: FrameHandle[]
-  /** Handles not cancelled. */
-  live: number
-  timer: TimerHandle
-}
-
-const pendingRounds = new WeakMap<Clock, FrameRound>()
-
-function requestFrame(clock: Clock, tween: Tween): FrameHandle {
-  let round = pendingRounds.get(clock)
-  if (!round) {
-    const fresh: FrameRound = { clock, handles: [], live: 0, timer: undefined }
-    fresh.timer = clock.setTimeout(() => runFrames(fresh), 0)
-    pendingRounds.set(clock, fresh)
-    round = fresh
-  }
-  const handle: FrameHandle = { tween, round, cancelled: false }
-  round.handles.push(handle)
-  round.live += 1
-  return handle
-}
-
-function runFrames(round: FrameRound): void {
-  // Frames asked for while these run go to the next round.
-  if (pendingRounds.get(round.clock) === round) pendingRounds.delete(round.clock)
-  for (const handle of round.handles) {
-    if (handle.cancelled) continue
-    handle.cancelled = true
-    handle.tween._runFrame(handle)
-  }
-}
-
-function cancelFrame(handle: FrameHandle): void {
-  if (handle.cancelled) return
-  handle.cancelled = true
-  const round = handle.round
-  round.live -= 1
-  // Nothing left to run in a round still waiting: no timer should stay behind.
-  if (round.live === 0 && pendingRounds.get(round.clock) === round) {
-    pendingRounds.delete(round.clock)
-    round.clock.clearTimeout(round.timer)
   }
 }
 
