@@ -22,6 +22,32 @@ async function screenPoint(paper: Locator, x: number, y: number): Promise<{ x: n
   return { x: box.x + x * scale, y: box.y + y * scale }
 }
 
+/** Touch points moved together, a frame apart: each finger's path has the same number of points. */
+async function touch(page: Page, fingers: Array<Array<{ x: number; y: number }>>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => fingers.map((path, id) => ({ ...path[i]!, id, radiusX: 2, radiusY: 2, force: 1 }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i < fingers[0]!.length; i++) {
+    await page.waitForTimeout(16)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  }
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Pixels of the colour layer that are not white. */
+function colouredPixels(page: Page): Promise<number> {
+  return topFrame(page)
+    .locator('canvas[aria-label="涂色画布"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+      let n = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) n++
+      return n
+    })
+}
+
 test.describe('picture lists', () => {
   test('tiles fade in over a second, and three fit a line from 300 px wide', async ({ page }) => {
     await page.setViewportSize({ width: 300, height: 640 })
@@ -116,4 +142,28 @@ test('colouring walk: fill with touch, undo and redo, save, find it after a relo
   await works.getByRole('button', { name: '继续涂色' }).tap()
   await expect(topFrame(page).locator('.hint')).toHaveCount(0)
   await expect.poll(() => colourAt(page, 20, 20)).toBe('229,57,53')
+})
+
+test('the brush paints where the finger goes and undo takes it back; two fingers zoom and paint nothing', async ({ page }) => {
+  await page.goto(`${APP}#/pages/painting2/painting2`)
+  const paper = topFrame(page).locator('.paper')
+  await expect(topFrame(page).locator('.hint')).toHaveCount(0)
+  const bar = topFrame(page).getByRole('navigation', { name: '涂色工具' })
+  await bar.getByRole('button', { name: '画笔' }).tap()
+
+  const path = await Promise.all([50, 100, 150, 200, 250].map((x) => screenPoint(paper, x, 100)))
+  await touch(page, [path])
+  await expect.poll(() => colourAt(page, 150, 100)).toBe('229,57,53')
+  expect(await colourAt(page, 150, 140)).toBe('255,255,255')
+  await bar.getByRole('button', { name: '撤销' }).tap()
+  await expect.poll(() => colouredPixels(page)).toBe(0)
+
+  // Two fingers apart from the middle: the picture grows, and the stroke the first finger began is gone.
+  const before = (await paper.boundingBox())!
+  const mid = { x: before.x + before.width / 2, y: before.y + before.height / 2 }
+  const spread = (sign: number) => [40, 70, 100, 130].map((d) => ({ x: mid.x + sign * d, y: mid.y }))
+  await touch(page, [spread(-1), spread(1)])
+  await expect.poll(async () => (await paper.boundingBox())!.width).toBeGreaterThan(before.width * 2)
+  expect(await colouredPixels(page)).toBe(0)
+  await expect(bar.getByRole('button', { name: '撤销' })).toBeDisabled()
 })

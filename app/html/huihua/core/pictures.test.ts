@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPictureSource, LOCAL_GROUPS, localPicture, REMOTE_NUMBERS, remotePicture } from './pictures'
+import { checkPictureSource, groupOf, LOCAL_GROUPS, localPicture, REMOTE_NUMBERS, remotePicture } from './pictures'
 
 const DOC = 'http://app.test/html/huihua/index.html'
 const SERVER = '../../images/'
@@ -14,6 +14,13 @@ describe('picture groups', () => {
     expect(REMOTE_NUMBERS.map((n) => remotePicture('', n))).toEqual(
       ['1.jpg', '2.jpeg', '3.jpeg', '4.jpg', '5.jpeg', '6.jpeg', '7.jpg', '8.jpg', '9.jpg', '10.jpg', '11.jpg', '12.jpeg', '13.jpg'],
     )
+  })
+
+  it('a picture’s group is the one its name is in; any other address gets the first', () => {
+    expect(groupOf('http://app.test/html/huihua/static/res/dw5.png')).toBe(LOCAL_GROUPS.dw)
+    expect(groupOf(localPicture('3.2'))).toBe(LOCAL_GROUPS.numbered)
+    expect(groupOf('http://app.test/images/3.jpeg')).toBe(LOCAL_GROUPS.pq)
+    expect(groupOf('./static/res/dw1.png')).toBe(LOCAL_GROUPS.pq)
   })
 })
 

@@ -22,6 +22,13 @@ export function localThumbnail(name: string): string {
   return `./static/res/thumb/${name}.png`
 }
 
+/** The local pictures of the group a picture's address belongs to; the first group's for any other address. */
+export function groupOf(source: string): readonly string[] {
+  const name = /static\/res\/([^/]+)\.png$/.exec(source)?.[1] ?? ''
+  const found = Object.values(LOCAL_GROUPS).find((names) => (names as readonly string[]).includes(name))
+  return found ?? LOCAL_GROUPS.pq
+}
+
 /** Numbers whose files end in ".jpeg"; the others end in ".jpg". */
 const LONG_EXTENSION = new Set([2, 3, 5, 6, 12])
 

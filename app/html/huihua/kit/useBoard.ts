@@ -3,6 +3,7 @@ import { reactive, shallowRef } from 'vue'
 import { Board, DEFAULT_TOOL, flatten, pngName, type ToolKind, type ToolState, type Underlay } from '../core/draw'
 import { canvasBlob, downloadBlob, shareBlob, type SaveOutcome } from './save'
 import { createLayer, drawingScale, fitCanvas, layerOf, samplesOf } from './surface'
+import { useToast } from './useToast'
 
 export interface BoardOptions {
   /** Page name, used in saved file names. */
@@ -28,18 +29,18 @@ export interface BoardState {
 export type BoardController = ReturnType<typeof useBoard>
 
 export function useBoard(options: BoardOptions) {
-  const state = reactive<BoardState>({
+  const toast = useToast()
+  const state: BoardState = reactive({
     tool: { ...DEFAULT_TOOL, ...options.tool },
     canUndo: false,
     canRedo: false,
     empty: true,
     confirming: false,
-    message: '',
+    message: toast.message,
   })
   const board = shallowRef<Board>()
   let main: HTMLCanvasElement | undefined
   let size = { w: 0, h: 0 }
-  let messageTimer: ReturnType<typeof setTimeout> | undefined
   let activePointer: number | undefined
   let box: DOMRect | undefined
 
@@ -148,12 +149,6 @@ export function useBoard(options: BoardOptions) {
     state.confirming = false
   }
 
-  function say(text: string): void {
-    state.message = text
-    clearTimeout(messageTimer)
-    messageTimer = setTimeout(() => (state.message = ''), 1800)
-  }
-
   function undo(): void {
     board.value?.undo()
   }
@@ -165,7 +160,7 @@ export function useBoard(options: BoardOptions) {
   /** Asks first; an empty board has nothing to clear. */
   function askClear(): void {
     if (!board.value || board.value.isEmpty) {
-      say('画布已经是空的')
+      toast.say('画布已经是空的')
       return
     }
     state.confirming = true
@@ -199,10 +194,10 @@ export function useBoard(options: BoardOptions) {
       const blob = await pictureBlob()
       const name = pngName(options.page, new Date())
       const outcome = how === 'share' ? await shareBlob(blob, name, '彩鹊画作') : downloadBlob(blob, name)
-      if (outcome === 'downloaded') say('图片已保存')
+      if (outcome === 'downloaded') toast.say('图片已保存')
       return outcome
     } catch {
-      say('保存没有成功，请再试一次')
+      toast.say('保存没有成功，请再试一次')
       return 'failed'
     }
   }
@@ -217,7 +212,7 @@ export function useBoard(options: BoardOptions) {
     setColor,
     setSize,
     dismiss,
-    say,
+    say: toast.say,
     undo,
     redo,
     askClear,
