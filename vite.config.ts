@@ -3,8 +3,8 @@ import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
-import { serviceWorker } from './scripts/serviceWorker'
-import { rpxTransform, unitName } from './app/html/huihua/build/index'
+import { serviceWorker } from './scripts/serviceWorker.ts'
+import { rpxTransform, unitName } from './app/html/huihua/build/index.ts'
 
 const root = fileURLToPath(new URL('./app', import.meta.url))
 
