@@ -1,10 +1,13 @@
 import { readdirSync, statSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
 import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
-import { serviceWorker } from './scripts/serviceWorker'
-import { rpxTransform, unitName } from './app/html/huihua/build/index'
+import { serviceWorker } from './scripts/serviceWorker.ts'
+import { rpxTransform, unitName } from './app/html/huihua/build/index.ts'
 
 const root = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -94,11 +97,49 @@ function homeStartModules(): Plugin {
   }
 }
 
+// Each file the server sends as it is gets its brotli (quality 11) and gzip copies beside it, made once
+// here instead of on every request. Pages are left out: the server puts the settings into them.
+const COMPRESSIBLE = /\.(?:js|mjs|css|svg|json|webmanifest|txt|xml)$/
+function precompress(outDir: string): Plugin {
+  const brotli = promisify(brotliCompress)
+  const gzipped = promisify(gzip)
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? files(join(dir, entry.name)) : COMPRESSIBLE.test(entry.name) ? [join(dir, entry.name)] : [],
+    )
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    // After the service worker is written, so that it is compressed too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await Promise.all(
+          files(outDir).map(async (file) => {
+            const bytes = await readFile(file)
+            const quality = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length }
+            const [br, gz] = await Promise.all([brotli(bytes, { params: quality }), gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION })])
+            // A copy no smaller than the file is left out, and the file goes as it is.
+            await Promise.all([
+              br.length < bytes.length ? writeFile(`${file}.br`, br) : undefined,
+              gz.length < bytes.length ? writeFile(`${file}.gz`, gz) : undefined,
+            ])
+          }),
+        )
+      },
+    },
+  }
+}
+
+const outDir = resolve(root, '../dist')
+
 export default defineConfig({
   root,
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
-  plugins: [pageVue(), vue(), homeStartModules(), serviceWorker()],
+  plugins: [pageVue(), vue(), homeStartModules(), serviceWorker(), precompress(outDir)],
   // The painting app sizes its styles in rpx (750 rpx = screen width); only its own files.
   css: { postcss: { plugins: [rpxTransform()] } },
   resolve: { alias: { '@': root } },
@@ -109,7 +150,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    outDir: resolve(root, '../dist'),
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
     // Every browser that runs es2022 preloads modules itself; the polyfill would be a request of its own.

@@ -17,6 +17,10 @@ describe('app server', () => {
     writeFileSync(join(dist, 'index.html'), page('home'))
     writeFileSync(join(dist, 'html', 'partnerads_frm.html'), page('ad'))
     writeFileSync(join(dist, 'assets', 'index-abc.js'), `export const x = ${JSON.stringify('y'.repeat(4000))}`)
+    // Stored copies that differ from what compressing on the fly would make, to tell them apart.
+    writeFileSync(join(dist, 'assets', 'main-abc.js'), 'export const main = 1')
+    writeFileSync(join(dist, 'assets', 'main-abc.js.br'), 'stored brotli')
+    writeFileSync(join(dist, 'assets', 'main-abc.js.gz'), 'stored gzip')
     server = await createAppServer({ distDir: dist, settings: { contentBase: 'http://h/c/', shareTitle: '</script><script>alert(1)</script>' } })
   })
   afterAll(() => server.close())
@@ -33,6 +37,19 @@ describe('app server', () => {
     const element = settingsElement({ a: '</script><img src=x onerror=alert(1)>&' })
     expect(element.match(/<\/script>/g)).toHaveLength(1)
     expect(element).not.toContain('<img')
+  })
+
+  it.each([
+    ['br, gzip', 'br', 'stored brotli'],
+    ['gzip, deflate', 'gzip', 'stored gzip'],
+    ['identity', undefined, 'export const main = 1'],
+  ])('sends the stored copy a browser accepting %s can read', async (accepted, encoding, body) => {
+    const reply = await server.inject({ url: '/assets/main-abc.js', headers: { 'accept-encoding': accepted } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers['content-type']).toContain('javascript')
+    expect(reply.headers['cache-control']).toContain('immutable')
+    expect(reply.body).toBe(body)
   })
 
   it('serves built chunks compressed and cached for good, and nothing outside the build', async () => {

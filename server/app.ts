@@ -39,6 +39,8 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
   const distDir = resolve(options.distDir)
   // Bodies are taken as sent: a number where the schema wants text is refused, not turned into text.
   const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false } } })
+  // Only what has no stored copy is compressed per request: the pages (they carry the settings),
+  // the replies of the routes, and a built file whose compressed copies are missing.
   await app.register(compress, { global: true, threshold: 1024 })
 
   const element = settingsElement(options.settings ?? {})
@@ -81,6 +83,9 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
   await app.register(fastifyStatic, {
     root: distDir,
     index: ['index.html'],
+    // The build stores each file brotli- and gzip-compressed beside it (vite.config.ts); they are
+    // sent as they are, so that no request pays for compressing, and at the build's higher level.
+    preCompressed: true,
     setHeaders(res, path) {
       // Built chunks carry a content hash in their names; everything else may change.
       if (path.includes(`${join(distDir, 'assets')}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
