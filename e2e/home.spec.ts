@@ -163,7 +163,7 @@ test.describe('host', () => {
     const top = app.topWindow()
     await expect(top).toHaveAttribute('data-page', 'gengduobizhi/gengduobizhi')
     await expect(top.locator('header h1')).toHaveText('')
-    await top.getByRole('button', { name: '〈' }).tap()
+    await top.getByRole('button', { name: '返回' }).tap()
     await expect(top).toHaveCount(0)
     expect(await app.windows()).toEqual([])
     // The browser's history went back with it: one more back leaves nothing open either.

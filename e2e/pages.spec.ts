@@ -19,7 +19,7 @@ test.describe('web-page host', () => {
     { key: 'src', bgColor: 'back', shown: 'rgb(255, 255, 255)' },
     { key: 'src', bgColor: 'no-such-colour', shown: 'rgb(255, 255, 255)' },
   ]) {
-    test(`shows the page given under ${key} full size on ${bgColor ?? 'no colour'}`, async ({ app, page }) => {
+    test(`shows the page given under ${key} below the host's bar on ${bgColor ?? 'no colour'}`, async ({ app, page }) => {
       await app.start()
       await page.evaluate(
         ([k, c]) => window.__tangtang.open({ name: 'frrtyr', url: '/pages/htmlff/htmlff', params: { [k]: '../../html/yonghuxieyi', ...(c ? { bgColor: c } : {}) } }),
@@ -30,9 +30,11 @@ test.describe('web-page host', () => {
       await expect(frame).toHaveAttribute('src', /\/html\/yonghuxieyi\.html$/)
       await expect(page.frameLocator('section.window[data-window] iframe').getByRole('heading', { name: '协议正文' })).toBeVisible()
       await app.settled()
+      // Everything below the host's bar, which holds its way back clear of the page.
       const box = await frame.boundingBox()
+      const bar = (await top.locator('.host-bar').boundingBox())!
       const viewport = page.viewportSize()!
-      expect(box).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height })
+      expect(box).toEqual({ x: 0, y: bar.height, width: viewport.width, height: viewport.height - bar.height })
       expect(await top.locator('.htmlff').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(shown)
       await top.getByRole('button', { name: '返回' }).tap()
       await expect(top).toHaveCount(0)
@@ -56,7 +58,7 @@ test('wallpaper detail shows the wallpaper large and goes back with "〈"', asyn
   await expect(picture).toHaveAttribute('src', image)
   await app.settled()
   expect(await picture.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width)).toBe(page.viewportSize()!.width)
-  await top.getByRole('button', { name: '〈' }).tap()
+  await top.getByRole('button', { name: '返回' }).tap()
   await expect(top).toHaveCount(0)
 })
 

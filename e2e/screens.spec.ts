@@ -53,7 +53,7 @@ test.describe('wallpapers', () => {
     // The notice is decided when the screen opens.
     await expect(favourites.getByText('暂无收藏')).toHaveCount(0)
 
-    await favourites.getByRole('button', { name: '〈' }).tap()
+    await favourites.getByRole('button', { name: '返回' }).tap()
     await expect(favourites).toHaveCount(0)
     await open(app, 'frrtyr', '/pages/shouchang/shouchang', { title: '我的壁纸收藏' })
     const empty = app.topWindow()
@@ -252,7 +252,7 @@ test.describe('news tab, comic reader and comic favourites', () => {
     await mark.tap()
     await expect(mark).toHaveAttribute('aria-pressed', 'true')
     expect(await stored(app, COMICS)).toBe(JSON.stringify([record]))
-    await reader.getByRole('button', { name: '〈' }).tap()
+    await reader.getByRole('button', { name: '返回' }).tap()
     await expect(reader).toHaveCount(0)
 
     await open(app, 'frrtyr', '/pages/manhuashouchang/manhuashouchang', { title: '我的漫画收藏' })

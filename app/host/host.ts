@@ -33,13 +33,23 @@ export interface Host {
   requireNativePlugin<T = unknown>(name: string): T | undefined
   /** Opens a screen; an unknown address opens nothing and logs one line. */
   open(options: OpenOptions, fromPage?: string): WindowEntry | undefined
-  /** Closes the current window, through the browser's history so that its back stays in step. */
+  /**
+   * Closes the current window, through the browser's history so that its back stays in step.
+   * A second call before the first has gone through closes nothing more.
+   */
   close(): void
+  /**
+   * A sheet or dialog of the top screen is open: the phone's back and Escape close it (by calling
+   * `close`) before the screen. Returns what the screen calls when it closes the overlay itself.
+   */
+  openOverlay(close: () => void): () => void
   emit(name: string, value: EventValue): void
 }
 
 interface HistoryState {
   ttDepth?: number
+  /** Overlays open at this entry; every entry adds one window or one overlay to the one before. */
+  ttOverlays?: number
 }
 
 function createHost(): Host {
@@ -69,21 +79,57 @@ function createHost(): Host {
     else if (isKind(event.data, FRAME_EVENT_KIND) || event.origin !== window.location.origin) log(`message rejected: ${accepted.reason}`)
   })
 
-  const depthOf = (state: unknown): number => {
-    const depth = (state as HistoryState | null)?.ttDepth
-    return typeof depth === 'number' && depth >= 0 ? depth : 0
+  const count = (value: unknown): number => (typeof value === 'number' && value >= 0 ? value : 0)
+  const depthOf = (state: unknown): number => count((state as HistoryState | null)?.ttDepth)
+  const overlaysOf = (state: unknown): number => count((state as HistoryState | null)?.ttOverlays)
+  // A reload drops the windows and overlays; the history entry must not claim otherwise.
+  if (depthOf(history.state) !== 0 || overlaysOf(history.state) !== 0) {
+    history.replaceState({ ...(history.state as object), ttDepth: 0, ttOverlays: 0 }, '')
   }
-  // A reload drops the windows; the history entry must not claim otherwise.
-  if (depthOf(history.state) !== 0) history.replaceState({ ...(history.state as object), ttDepth: 0 }, '')
+
+  const overlays: Array<{ close: () => void }> = []
+  // Overlays open when each window opened: closing the window goes back past its own overlays.
+  const overlaysBelow = new Map<number, number>()
+  // A back is on its way: until its popstate arrives, another close would step back twice.
+  let backPending = false
+  const stepBack = (steps: number): void => {
+    backPending = true
+    history.go(-steps)
+  }
+  const here = (): HistoryState => ({ ttDepth: stack.depth, ttOverlays: overlays.length })
 
   stack.subscribe((change) => {
-    if (change.kind === 'open') history.pushState({ ttDepth: stack.depth } satisfies HistoryState, '')
+    if (change.kind === 'open') {
+      overlaysBelow.set(change.entry.id, overlays.length)
+      history.pushState(here() satisfies HistoryState, '')
+    } else overlaysBelow.delete(change.entry.id)
   })
   window.addEventListener('popstate', (event) => {
-    const target = depthOf(event.state)
-    if (target < stack.depth) stack.closeTo(target)
-    // Forward again after closing: those windows are gone, step back to where we are.
-    else if (target > stack.depth) history.go(stack.depth - target)
+    backPending = false
+    const depth = depthOf(event.state)
+    const keep = overlaysOf(event.state)
+    // Forward again after going back: what was closed is gone, step back to where we are.
+    if (depth + keep > stack.depth + overlays.length) {
+      history.go(stack.depth + overlays.length - depth - keep)
+      return
+    }
+    while (overlays.length > keep) overlays.pop()?.close()
+    if (depth < stack.depth) stack.closeTo(depth)
+  })
+
+  function close(): void {
+    if (stack.depth === 0 || backPending) return
+    const top = stack.top
+    if (depthOf(history.state) === stack.depth && top) stepBack(1 + overlays.length - (overlaysBelow.get(top.id) ?? 0))
+    else stack.close()
+  }
+
+  // Escape is the keyboard's back; the interstitial, when it shows, takes it for itself.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || document.getElementById('app')?.inert) return
+    if (overlays.length > 0 && overlaysOf(history.state) === overlays.length) {
+      if (!backPending) stepBack(1)
+    } else close()
   })
 
   const ads = createAdService({
@@ -114,10 +160,19 @@ function createHost(): Host {
       }
       return stack.open({ name: options.name, page, params: options.params, reload: options.reload })
     },
-    close() {
-      if (stack.depth === 0) return
-      if (depthOf(history.state) === stack.depth) history.back()
-      else stack.close()
+    close,
+    openOverlay(closeOverlay) {
+      const item = { close: closeOverlay }
+      overlays.push(item)
+      history.pushState(here() satisfies HistoryState, '')
+      return () => {
+        const index = overlays.indexOf(item)
+        if (index < 0) return
+        overlays.splice(index, 1)
+        // Closed by the screen while its entry is the current one: step back over that entry; the
+        // popstate then finds nothing more to close.
+        if (index === overlays.length && overlaysOf(history.state) === index + 1 && !backPending) stepBack(1)
+      }
     },
     emit: (name, value) => bus.emit(name, value),
   }

@@ -16,6 +16,8 @@ export interface ScreenAds {
 export interface ScreenRow {
   /** Loads the screen's own chunk. */
   readonly load: () => Promise<Component | { default: Component }>
+  /** What the screen is, for its window's title bar and the document title. */
+  readonly label: string
   /**
    * 'own': the screen draws its own back control. 'host': it relies on the host's way
    * back, so the window shows the host's back button.

@@ -52,6 +52,7 @@ function fakeHost(adCalls: string[] = []): Host {
     requireNativePlugin: () => undefined,
     open: (options, fromPage) => stack.open({ name: options.name, page: `${fromPage} -> ${options.url}`, params: options.params }),
     close: () => void stack.close(),
+    openOverlay: () => () => {},
     emit: (name, value) => bus.emit(name, value),
   }
 }
@@ -153,6 +154,7 @@ describe('useScreen', () => {
 describe('declared ads', () => {
   const slotRow = (start: NonNullable<ScreenRow['ads']>['start']): ScreenRow => ({
     load: () => Promise.resolve(defineComponent({})),
+    label: '排行榜',
     back: 'host',
     ads: { slot: { event: 'top10', height: 300 }, start },
     modules: ['csjAds'],
@@ -217,7 +219,7 @@ describe('declared ads', () => {
   })
 
   it('gives a screen without a slot no ad flag and no frame', async () => {
-    const { wrapper, order, data } = mountDeclared({ load: () => Promise.resolve(defineComponent({})), back: 'own' })
+    const { wrapper, order, data } = mountDeclared({ load: () => Promise.resolve(defineComponent({})), label: '壁纸详情', back: 'own' })
     await flushPromises()
     expect(order).toEqual(['start'])
     expect('isshowAd' in data()).toBe(false)
