@@ -1,15 +1,15 @@
 // Ads: the ad switch server under a bounded loopback load (p99 at 2000 requests/s), and the home
-// screen's layout shift with the switch on (sample feed ad) and off (empty slot), CPU 4x slower,
-// with the JavaScript the home screen needs before it responds.
+// screen's layout shift with the switch on (sample feed ad) and off (empty slot), CPU 4x slower.
+// The first screen's JavaScript, the ad frame's included, is the home benchmark's.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
-import type { Browser, CDPSession } from '@playwright/test'
+import type { Browser } from '@playwright/test'
 import autocannon from 'autocannon'
 import { createAdSwitchServer, DEFAULT_LISTINGS, SWITCH_PATH } from '../server/adSwitch'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, phonePage, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RATE = 2000
@@ -65,41 +65,20 @@ const OBSERVE_SHIFTS = `
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__shift += e.value; }).observe({ type: 'layout-shift', buffered: true });
 `
 
-/** Script bytes on the wire with the moment each finished, in ms after the document was requested. */
-function recordScripts(cdp: CDPSession): Array<{ bytes: number; finished: number }> {
-  const scripts = new Set<string>()
-  const done: Array<{ bytes: number; finished: number }> = []
-  let documentRequested: number | undefined
-  void cdp.send('Network.enable')
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (event.type === 'Document' && documentRequested === undefined) documentRequested = event.timestamp
-  })
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script') scripts.add(event.requestId)
-  })
-  cdp.on('Network.loadingFinished', (event) => {
-    if (scripts.has(event.requestId)) done.push({ bytes: event.encodedDataLength, finished: (event.timestamp - (documentRequested ?? event.timestamp)) * 1000 })
-  })
-  return done
-}
-
-/** One fresh visit of the home screen: its layout shift once the slot has settled, and the JS before it responds. */
-async function visit(browser: Browser, url: string, switchOn: boolean): Promise<{ shift: number; jsBytes: number }> {
-  const { context, page, cdp } = await phonePage(browser)
-  const scripts = recordScripts(cdp)
+/** One fresh visit of the home screen: its layout shift once the slot has settled. */
+async function visit(browser: Browser, url: string, switchOn: boolean): Promise<number> {
+  const { context, page } = await phonePage(browser)
   await page.addInitScript(OBSERVE_SHIFTS)
   await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0)
-  const interactive = await page.evaluate(() => performance.getEntriesByName('home-interactive')[0]?.startTime ?? 0)
   const frame = page.locator('[data-tab="main"] iframe[name="mainwe"]').contentFrame()
   if (switchOn) await frame.locator('.csj-ready').waitFor({ timeout: 30_000 })
   // Off: past the request's time limit (3 s), when the frame has given up.
   else await page.waitForTimeout(3500)
   await page.waitForTimeout(500)
   const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
-  const jsBytes = scripts.filter((s) => s.finished <= interactive).reduce((sum, s) => sum + s.bytes, 0)
   await context.close()
-  return { shift, jsBytes }
+  return shift
 }
 
 async function homeLayout(browser: Browser): Promise<Figure[]> {
@@ -119,19 +98,14 @@ async function homeLayout(browser: Browser): Promise<Figure[]> {
   try {
     const shiftsOn: number[] = []
     const shiftsOff: number[] = []
-    const bytes: number[] = []
     for (let run = 0; run < RUNS; run++) {
-      const a = await visit(browser, onUrl, true)
-      const b = await visit(browser, offUrl, false)
-      shiftsOn.push(a.shift)
-      shiftsOff.push(b.shift)
-      bytes.push(a.jsBytes, b.jsBytes)
+      shiftsOn.push(await visit(browser, onUrl, true))
+      shiftsOff.push(await visit(browser, offUrl, false))
     }
     const worst = (values: number[]) => Math.max(...values)
     return [
       { name: 'home layout shift, ad switch on (feed ad shown)', value: worst(shiftsOn), unit: 'CLS', budget: 0.05, detail: `(worst of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower, every shift summed)` },
       { name: 'home layout shift, ad switch unreachable', value: worst(shiftsOff), unit: 'CLS', budget: 0.05, detail: `(worst of ${RUNS})` },
-      { name: 'JavaScript before the home screen is interactive, with ads', value: median(bytes) / 1024, unit: 'KB', budget: 40, detail: '(gzipped, on the wire; overlays load when first needed)' },
     ]
   } finally {
     await Promise.all([on.close(), off.close(), adSwitch.close()])

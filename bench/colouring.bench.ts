@@ -1,9 +1,11 @@
-// Colouring fills: a large region of a big line drawing against a plain four-way stack fill, in
-// Node without slowdown; and a typical list picture's fill in the phone browser at 4x slowdown.
+// Colouring fills: a large region of a big line drawing against a plain four-way stack fill and
+// against an outside scanline fill (q-floodfill, which fills by the drawing's own colours), in Node
+// without slowdown; and a typical list picture's fill in the phone browser at 4x slowdown.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
 import type { Browser } from '@playwright/test'
+import type QFloodFillType from 'q-floodfill'
 import ts from 'typescript'
 import { floodFill, lineDarkness, packColour, type Raster } from '../app/html/huihua/core/floodFill'
 import { drawPicture, type Ctx } from '../scripts/content/lineart'
@@ -48,19 +50,46 @@ function bigDrawing(): Raster {
   return { width: size, height: size, data: image.data as unknown as Uint8ClampedArray }
 }
 
-function largeFill(): Figure[] {
+/** The outside fill's class. Its bundle names `window` as it loads, even where it exports as a module. */
+async function outsideFillClass(): Promise<typeof QFloodFillType> {
+  const global = globalThis as { window?: unknown }
+  const had = 'window' in global
+  global.window ??= globalThis
+  try {
+    return (await import('q-floodfill')).default
+  } finally {
+    if (!had) delete global.window
+  }
+}
+
+/** The outside fill on a copy of the drawing: with no line layer, a tolerance as wide as the line threshold stops it at the lines. */
+function outsideFill(QFloodFill: typeof QFloodFillType, drawing: Raster): { ms: number; pixels: number } {
+  const image = { width: drawing.width, height: drawing.height, data: new Uint8ClampedArray(drawing.data) }
+  const fill = new QFloodFill(image as unknown as ImageData)
+  const started = performance.now()
+  fill.fill('rgb(250, 200, 40)', 5, 5, 127)
+  return { ms: performance.now() - started, pixels: fill.modifiedPixelsCount }
+}
+
+async function largeFill(): Promise<Figure[]> {
+  const QFloodFill = await outsideFillClass()
   const drawing = bigDrawing()
   const darkness = lineDarkness(drawing)
   const white = new Uint8ClampedArray(drawing.width * drawing.height * 4).fill(255)
   const layer: Raster = { width: drawing.width, height: drawing.height, data: new Uint8ClampedArray(white.length) }
   const fast: number[] = []
   const slow: number[] = []
+  const outside: number[] = []
   let pixels = 0
+  let outsidePixels = 0
   for (let run = 0; run < RUNS; run++) {
     layer.data.set(white)
     let started = performance.now()
     pixels = floodFill(layer, darkness, 5, 5, packColour(250, 200, 40))?.count ?? 0
     fast.push(performance.now() - started)
+    const other = outsideFill(QFloodFill, drawing)
+    outside.push(other.ms)
+    outsidePixels = other.pixels
     if (run < 5) {
       layer.data.set(white)
       started = performance.now()
@@ -68,11 +97,22 @@ function largeFill(): Figure[] {
       slow.push(performance.now() - started)
     }
   }
+  // Both fills must cover about the same region, or the comparison says nothing.
+  if (Math.abs(outsidePixels - pixels) > pixels * 0.02) throw new Error(`the fills cover different regions: ${pixels} and ${outsidePixels} pixels`)
   const fastMs = median(fast)
   const slowMs = median(slow)
+  const outsideMs = median(outside)
   return [
     { name: `fill of a ${(pixels / 1e6).toFixed(2)} Mpx region of a 1500 × 1500 drawing`, value: fastMs, unit: 'ms', budget: 25, detail: `(median of ${RUNS}, Node, no slowdown)` },
-    { name: 'four-way stack fill / scanline fill, same region', value: 1 / (slowMs / fastMs), unit: 'x', budget: 0.2, detail: `(stack fill ${slowMs.toFixed(0)} ms: ${(slowMs / fastMs).toFixed(1)}x slower; budget at least 5x)` },
+    { name: 'four-way stack fill / our scanline fill, same region', value: slowMs / fastMs, unit: 'x', budget: 5, atLeast: true, detail: `(stack fill ${slowMs.toFixed(0)} ms)` },
+    {
+      name: 'q-floodfill / our scanline fill, same region',
+      value: outsideMs / fastMs,
+      unit: 'x',
+      budget: 1,
+      atLeast: true,
+      detail: `(q-floodfill ${outsideMs.toFixed(0)} ms for ${(outsidePixels / 1e6).toFixed(2)} Mpx, median of ${RUNS}; ours also paints under the lines' soft rims)`,
+    },
   ]
 }
 
@@ -121,5 +161,5 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
 }
 
 export default async function bench(browser: Browser): Promise<Figure[]> {
-  return [...largeFill(), ...(await typicalFill(browser))]
+  return [...(await largeFill()), ...(await typicalFill(browser))]
 }

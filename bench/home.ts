@@ -1,13 +1,19 @@
-// Home screen start-up: time to the first complete render against a bare static page showing the
-// same artwork, and the JavaScript transferred before the home screen responds.
+// Home screen start-up: from the address to the home screen shown and answering a tap on its zones,
+// against a bare static page showing the same artwork; and the JavaScript a phone fetches until then,
+// the ad frame's included. The page's first frame paints the artwork before any script runs, so the
+// artwork alone says nothing of the app: the zones are tapped, from the first moment they exist,
+// until one opens its window.
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Browser, CDPSession, Page } from '@playwright/test'
+import type { Browser, Frame, Page, Request } from '@playwright/test'
+import { createAdSwitchServer, DEFAULT_LISTINGS } from '../server/adSwitch'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, encodingLabel, kilobytes, median, phonePage, recordScripts, type Figure, type ScriptOnTheWire } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = 9
+/** A start this much slower must show in the figure, or the figure does not see the app's scripts. */
+const SCRIPT_DELAY_MS = 2000
 
 function artworkFiles(): { top: string; con: string } {
   const files = readdirSync(`${distDir}/assets`)
@@ -28,14 +34,34 @@ function staticHome(art: { top: string; con: string }): string {
 }
 
 // Collects element timings from the first moment of the document.
-export const OBSERVE = `
+const OBSERVE_ART = `
   window.__renders = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!(entry.identifier in window.__renders)) window.__renders[entry.identifier] = entry.renderTime || entry.loadTime;
   }).observe({ type: 'element', buffered: true });
 `
 
-export async function renderTime(page: Page): Promise<number> {
+// Taps the first zone of the home screen after every change of the document, from the moment one
+// exists, until the tap opens a window: that moment is when the home screen answers.
+const TAP_ZONES = `
+  window.__answered = undefined;
+  const tapZone = () => {
+    const zone = document.querySelector('section[data-tab="main"] button.zone');
+    const host = window.__tangtang;
+    if (window.__answered !== undefined || !zone || !host) return;
+    const before = host.windows().length;
+    zone.click();
+    if (host.windows().length > before) {
+      window.__answered = performance.now();
+      zones.disconnect();
+    }
+  };
+  const zones = new MutationObserver(tapZone);
+  zones.observe(document, { childList: true, subtree: true, attributes: true });
+`
+
+/** When the two artwork pictures were painted, in ms after the page's time origin. */
+async function artPainted(page: Page): Promise<number> {
   await page.waitForFunction(() => {
     const renders = (window as unknown as { __renders: Record<string, number> }).__renders
     return renders['main-top'] !== undefined && renders['main-con'] !== undefined
@@ -46,80 +72,124 @@ export async function renderTime(page: Page): Promise<number> {
   })
 }
 
-/** Script bytes on the wire with the moment each finished, in ms after the document was requested. */
-function recordScripts(cdp: CDPSession): Array<{ url: string; bytes: number; finished: number }> {
-  const scripts = new Map<string, string>()
-  const done: Array<{ url: string; bytes: number; finished: number }> = []
-  let documentRequested: number | undefined
-  void cdp.send('Network.enable')
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (event.type === 'Document' && documentRequested === undefined) documentRequested = event.timestamp
-  })
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script') scripts.set(event.requestId, event.response.url)
-  })
-  cdp.on('Network.loadingFinished', (event) => {
-    const url = scripts.get(event.requestId)
-    if (url) done.push({ url, bytes: event.encodedDataLength, finished: (event.timestamp - (documentRequested ?? event.timestamp)) * 1000 })
-  })
-  return done
+/** Makes a page record when its home screen is shown and answers a tap; call before it is opened. */
+export async function watchHome(page: Page): Promise<void> {
+  await page.addInitScript(OBSERVE_ART + TAP_ZONES)
 }
 
-async function measureApp(browser: Browser, url: string): Promise<{ render: number; interactive: number; jsBytes: number }> {
-  const { context, page, cdp } = await phonePage(browser)
-  const scripts = recordScripts(cdp)
-  await page.addInitScript(OBSERVE)
+/** The moment the home screen was both painted and answering a tap, in ms after the time origin. */
+export async function homeReady(page: Page): Promise<{ ready: number; answered: number; painted: number }> {
+  const painted = await artPainted(page)
+  await page.waitForFunction(() => (window as unknown as { __answered?: number }).__answered !== undefined, undefined, { timeout: 30_000 })
+  const answered = await page.evaluate(() => (window as unknown as { __answered: number }).__answered)
+  return { ready: Math.max(answered, painted), answered, painted }
+}
+
+interface AppRun {
+  ready: number
+  painted: number
+  scripts: ScriptOnTheWire[]
+  adFrameBytes: number
+}
+
+async function measureApp(browser: Browser, url: string, scriptDelay = 0): Promise<AppRun> {
+  const { context, page } = await phonePage(browser)
+  if (scriptDelay) {
+    await page.route(/\.js(?:$|\?)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, scriptDelay))
+      await route.continue()
+    })
+  }
+  const recorded = recordScripts(page)
+  // The home screen's ad frame is the first frame the page opens (a window opened by the tap comes later).
+  const adFrame = new Promise<Frame>((resolve) => {
+    const opened = (request: Request) => {
+      if (request.resourceType() !== 'document' || request.frame() === page.mainFrame()) return
+      page.off('request', opened)
+      resolve(request.frame())
+    }
+    page.on('request', opened)
+  })
+  await watchHome(page)
   await page.goto(url)
-  const render = await renderTime(page)
-  await page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0)
-  const interactive = await page.evaluate(() => performance.getEntriesByName('home-interactive')[0]?.startTime ?? 0)
-  const jsBytes = scripts.filter((s) => s.finished <= interactive).reduce((sum, s) => sum + s.bytes, 0)
+  const { ready, answered, painted } = await homeReady(page)
+  const frame = await adFrame
+  await frame.waitForLoadState('load')
+  const sentBy = (await page.evaluate(() => performance.timeOrigin)) + answered
+  const scripts = (await recorded.settled()).filter((script) => (script.frame === page.mainFrame() && script.sent <= sentBy) || script.frame === frame)
+  const adFrameBytes = scripts.filter((script) => script.frame === frame).reduce((sum, script) => sum + script.bytes, 0)
   await context.close()
-  return { render, interactive, jsBytes }
+  return { ready, painted, scripts, adFrameBytes }
 }
 
 async function measureStatic(browser: Browser, url: string): Promise<number> {
   const { context, page } = await phonePage(browser)
-  await page.addInitScript(OBSERVE)
+  await page.addInitScript(OBSERVE_ART)
   await page.goto(url)
-  const render = await renderTime(page)
+  const painted = await artPainted(page)
   await context.close()
-  return render
+  return painted
+}
+
+/** The files of the run with the median weight, largest first, as `name size` pairs. */
+function largestFiles(scripts: readonly ScriptOnTheWire[], count: number): string {
+  const byName = new Map<string, number>()
+  for (const script of scripts) {
+    const name = new URL(script.url).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js')
+    byName.set(name, (byName.get(name) ?? 0) + script.bytes)
+  }
+  return [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, bytes]) => `${name} ${kilobytes(bytes).toFixed(1)}`)
+    .join(', ')
 }
 
 export async function benchHome(browser: Browser): Promise<Figure[]> {
-  const server = await createAppServer({ distDir })
+  // The ad switch answers with the shipped listing, so that the home screen's slot shows its ad, as a phone sees it.
+  const adSwitch = await createAdSwitchServer({ listingsPath: DEFAULT_LISTINGS, allowedOrigins: (origin) => origin.startsWith('http://127.0.0.1:') })
+  await adSwitch.listen({ port: 0, host: '127.0.0.1' })
+  const switchPort = String((adSwitch.server.address() as { port: number }).port)
+  const server = await createAppServer({ distDir, settings: { configHost: '127.0.0.1', configPort: switchPort } })
   const art = artworkFiles()
   server.get('/bench/static-home.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(staticHome(art)))
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
   try {
-    const app: number[] = []
     const bare: number[] = []
-    const interactive: number[] = []
-    const bytes: number[] = []
+    const runs: AppRun[] = []
     // Alternate the two so that any drift of the machine hits both alike.
     await measureStatic(browser, `${base}/bench/static-home.html`)
     await measureApp(browser, `${base}/`)
     for (let run = 0; run < RUNS; run++) {
       bare.push(await measureStatic(browser, `${base}/bench/static-home.html`))
-      const result = await measureApp(browser, `${base}/`)
-      app.push(result.render)
-      interactive.push(result.interactive)
-      bytes.push(result.jsBytes)
+      runs.push(await measureApp(browser, `${base}/`))
     }
-    const appMs = median(app)
+    const slowed = await measureApp(browser, `${base}/`, SCRIPT_DELAY_MS)
+    const appMs = median(runs.map((run) => run.ready))
     const bareMs = median(bare)
+    if (slowed.ready < appMs + SCRIPT_DELAY_MS * 0.75) {
+      throw new Error(`the home figure hardly moved (${appMs.toFixed(0)} → ${slowed.ready.toFixed(0)} ms) with every script ${SCRIPT_DELAY_MS} ms late: it does not measure the app`)
+    }
+    const weight = (run: AppRun) => run.scripts.reduce((sum, script) => sum + script.bytes, 0)
+    const byWeight = [...runs].sort((a, b) => weight(a) - weight(b))
+    const middle = byWeight[Math.floor(byWeight.length / 2)] as AppRun
     return [
       {
-        name: 'home first complete render / bare static page',
+        name: 'home shown and answering a tap / bare static page',
         value: appMs / bareMs,
         unit: 'x',
-        budget: 1.5,
-        detail: `(app ${appMs.toFixed(0)} ms, static ${bareMs.toFixed(0)} ms, interactive ${median(interactive).toFixed(0)} ms; medians of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
+        budget: 2,
+        detail: `(app ${appMs.toFixed(0)} ms, its artwork painted at ${median(runs.map((run) => run.painted)).toFixed(0)} ms, static ${bareMs.toFixed(0)} ms; every script ${SCRIPT_DELAY_MS} ms late: app ${slowed.ready.toFixed(0)} ms; medians of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
       },
-      { name: 'JavaScript transferred before the home screen is interactive', value: median(bytes) / 1024, unit: 'KB', budget: 60, detail: '(gzipped, on the wire)' },
+      {
+        name: `first screen's JavaScript on the wire (${encodingLabel(middle.scripts)}), the ad frame's included`,
+        value: kilobytes(weight(middle)),
+        unit: 'KB',
+        budget: 40,
+        detail: `(headers included; ${middle.scripts.filter((script) => script.bytes > 0).length} files, the ad frame's ${kilobytes(middle.adFrameBytes).toFixed(1)} KB; largest: ${largestFiles(middle.scripts, 3)})`,
+      },
     ]
   } finally {
-    await server.close()
+    await Promise.all([server.close(), adSwitch.close()])
   }
 }

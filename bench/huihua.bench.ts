@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, encodingLabel, kilobytes, median, phonePage, recordScripts, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const APP = '/html/huihua/index.html'
@@ -63,24 +63,15 @@ async function drawing(browser: Browser, base: string): Promise<{ moves: number[
   return result
 }
 
-/** Script bytes on the wire (gzipped) that finished before the start page could be drawn on. */
-async function startScripts(browser: Browser, base: string): Promise<number> {
-  const { context, page, cdp } = await phonePage(browser)
-  const urls = new Map<string, string>()
-  const done: Array<{ bytes: number }> = []
-  await cdp.send('Network.enable')
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') urls.set(e.requestId, e.response.url)
-  })
-  cdp.on('Network.loadingFinished', (e) => {
-    if (urls.has(e.requestId)) done.push({ bytes: e.encodedDataLength })
-  })
+/** Script bytes on the wire fetched by the time the start page can be drawn on, and their encoding. */
+async function startScripts(browser: Browser, base: string): Promise<{ bytes: number; encoding: string }> {
+  const { context, page } = await phonePage(browser)
+  const recorded = recordScripts(page)
   await page.goto(`${base}${APP}`)
   await page.waitForFunction(() => performance.getEntriesByName('huihua-board-ready').length > 0)
-  // Everything fetched by the time the board is ready counts.
-  const bytes = done.reduce((sum, s) => sum + s.bytes, 0)
+  const scripts = await recorded.settled()
   await context.close()
-  return bytes
+  return { bytes: scripts.reduce((sum, script) => sum + script.bytes, 0), encoding: encodingLabel(scripts) }
 }
 
 export default async function benchHuihua(browser: Browser): Promise<Figure[]> {
@@ -88,8 +79,9 @@ export default async function benchHuihua(browser: Browser): Promise<Figure[]> {
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
   try {
     const { moves, ends, handlers } = await drawing(browser, base)
-    const bytes: number[] = []
-    for (let run = 0; run < LOAD_RUNS; run++) bytes.push(await startScripts(browser, base))
+    const loads: Array<{ bytes: number; encoding: string }> = []
+    for (let run = 0; run < LOAD_RUNS; run++) loads.push(await startScripts(browser, base))
+    const encoding = [...new Set(loads.map((load) => load.encoding))].join(' / ')
     return [
       {
         name: 'painting app: smoothed pen segment per pointer move',
@@ -105,7 +97,13 @@ export default async function benchHuihua(browser: Browser): Promise<Figure[]> {
         budget: 16,
         detail: `(median ${median(handlers).toFixed(1)} ms over ${handlers.length} strokes, history bound passed; with the frame's paint: median ${median(ends).toFixed(0)} ms)`,
       },
-      { name: 'painting app: JavaScript before the start page can be drawn on', value: median(bytes) / 1024, unit: 'KB', budget: 80, detail: '(gzipped, on the wire)' },
+      {
+        name: `painting app: JavaScript before the start page can be drawn on (${encoding}, on the wire)`,
+        value: kilobytes(median(loads.map((load) => load.bytes))),
+        unit: 'KB',
+        budget: 80,
+        detail: '(headers included)',
+      },
     ]
   } finally {
     await server.close()

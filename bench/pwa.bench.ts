@@ -1,10 +1,10 @@
-// The home screen's first complete render on a phone network: a first visit, a repeat visit with
+// The home screen shown and answering a tap on a phone network: a first visit, a repeat visit with
 // the service worker warm, and offline. CPU 4x slower, network like a slow 4G connection.
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
 import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
-import { OBSERVE, renderTime } from './home'
+import { homeReady, watchHome } from './home'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = 5
@@ -14,7 +14,7 @@ const UNTHROTTLED = { offline: false, latency: 0, downloadThroughput: -1, upload
 async function visit(page: Page, cdp: CDPSession, url: string, offline = false): Promise<number> {
   await cdp.send('Network.emulateNetworkConditions', offline ? { ...SLOW_4G, offline: true } : SLOW_4G)
   await page.goto(url)
-  const time = await renderTime(page)
+  const { ready: time } = await homeReady(page)
   await cdp.send('Network.emulateNetworkConditions', UNTHROTTLED)
   return time
 }
@@ -37,7 +37,7 @@ export default async function bench(browser: Browser): Promise<Figure[]> {
     for (let run = 0; run < RUNS; run++) {
       const { context, page, cdp } = await phonePage(browser)
       await cdp.send('Network.enable')
-      await page.addInitScript(OBSERVE)
+      await watchHome(page)
       first.push(await visit(page, cdp, `${base}/`))
       await workerActive(page)
       repeat.push(await visit(page, cdp, `${base}/`))
@@ -51,7 +51,7 @@ export default async function bench(browser: Browser): Promise<Figure[]> {
   const repeatMs = median(repeat)
   return [
     {
-      name: 'home first complete render, repeat visit (worker warm) / first visit',
+      name: 'home shown and answering a tap, repeat visit (worker warm) / first visit',
       value: repeatMs / firstMs,
       unit: 'x',
       budget: 0.6,

@@ -1,5 +1,6 @@
-// Fun tab first render: from the moment its data record holds the 29 quote groups to the tab being
-// mounted, on a phone with the CPU slowed down; the first paint of its section title for reference.
+// Fun tab, first open: from the tap on its tab button, on the home screen, to its section title
+// painted with all 29 quote groups in place, on a phone with the CPU slowed down. The tab's chunk is
+// fetched after the tap, as a first visit does. For reference, its render once its data is in.
 import { fileURLToPath } from 'node:url'
 import type { Browser } from '@playwright/test'
 import { createAppServer } from '../server/app'
@@ -8,26 +9,36 @@ import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = 15
 
+// The tap's own time (the event's time stamp) and the first paint of the tab's section title.
 const OBSERVE = `
+  window.__tapped = undefined;
   window.__paint = undefined;
+  addEventListener('pointerdown', (event) => {
+    if (window.__tapped === undefined && event.target.closest?.('[role="tab"][data-tab="tab5"]')) window.__tapped = event.timeStamp;
+  }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.identifier === 'tab5-section' && window.__paint === undefined) window.__paint = entry.renderTime || entry.loadTime;
   }).observe({ type: 'element', buffered: true });
 `
 
-async function once(browser: Browser, url: string): Promise<{ render: number; paint: number; groups: number }> {
-  const { context, page } = await phonePage(browser)
+async function once(browser: Browser, url: string): Promise<{ fromTap: number; render: number; groups: number }> {
+  // The worker's install of everything for offline use would compete with the tap at random moments.
+  const { context, page } = await phonePage(browser, { serviceWorkers: 'block' })
   // The remote ad switch is not what is measured here: answer it at once with no listing.
   await page.route('**/wrw/app/getCompany', (route) => route.fulfill({ json: { result: [{ list: [] }] } }))
   await page.addInitScript(OBSERVE)
   await page.goto(url)
+  await page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0, undefined, { timeout: 30_000 })
+  // Let the home screen's start settle first, as a person who looks before tapping does.
+  await page.waitForLoadState('load')
+  await page.getByRole('tab', { name: '乐园' }).tap()
   await page.waitForFunction(() => performance.getEntriesByName('tab5-render').length > 0 && (window as unknown as { __paint?: number }).__paint !== undefined, undefined, { timeout: 30_000 })
   const result = await page.evaluate(() => {
-    const measure = performance.getEntriesByName('tab5-render')[0]!
-    const data = performance.getEntriesByName('tab5-data')[0]!
+    const w = window as unknown as { __paint: number; __tapped?: number }
+    if (w.__tapped === undefined) throw new Error('the tap on the fun tab was not seen')
     return {
-      render: measure.duration,
-      paint: ((window as unknown as { __paint: number }).__paint) - data.startTime,
+      fromTap: w.__paint - w.__tapped,
+      render: performance.getEntriesByName('tab5-render')[0]!.duration,
       groups: document.querySelectorAll('section[data-tab="tab5"] .groups li').length,
     }
   })
@@ -39,23 +50,23 @@ export default async function benchTabs(browser: Browser): Promise<Figure[]> {
   const server = await createAppServer({ distDir })
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
   try {
-    const url = `${base}/?tab=tab5`
+    const url = `${base}/`
     await once(browser, url)
+    const fromTaps: number[] = []
     const renders: number[] = []
-    const paints: number[] = []
     for (let run = 0; run < RUNS; run++) {
-      const { render, paint, groups } = await once(browser, url)
+      const { fromTap, render, groups } = await once(browser, url)
       if (groups !== 29) throw new Error(`fun tab showed ${groups} groups, not 29`)
+      fromTaps.push(fromTap)
       renders.push(render)
-      paints.push(paint)
     }
     return [
       {
-        name: 'fun tab render after its data is in (29 groups)',
-        value: median(renders),
+        name: 'fun tab: tap to its first paint (29 groups, chunk fetched on the tap)',
+        value: median(fromTaps),
         unit: 'ms',
-        budget: 16,
-        detail: `(data record to mounted view, fastest ${Math.min(...renders).toFixed(1)} ms; section painted ${median(paints).toFixed(0)} ms after the data; medians of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
+        budget: 350,
+        detail: `(fastest ${Math.min(...fromTaps).toFixed(0)} ms; its render once the data is in: ${median(renders).toFixed(1)} ms; medians of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
       },
     ]
   } finally {
