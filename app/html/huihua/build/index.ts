@@ -1,7 +1,7 @@
 // Build pieces of the painting app: the rpx transform of its styles and the names of its code units.
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { PAGES, SHARED_BOARD_UNIT } from '../core/pages'
-import { rpxToVw } from '../core/rpx'
+import { PAGES, SHARED_BOARD_UNIT } from '../core/pages.ts'
+import { rpxToVw } from '../core/rpx.ts'
 
 const APP_DIR = '/app/html/huihua/'
 
