@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { draftOf } from './painting'
 
 const BOARD = 'html/huaban/copyPainting.html'
 
@@ -259,24 +260,6 @@ function works(page: Page): Promise<Array<{ page?: string; source: string }>> {
   )
 }
 
-function hasDraft(page: Page, key: string): Promise<boolean> {
-  return page.evaluate(
-    (name) =>
-      new Promise((resolve) => {
-        const request = indexedDB.open('caique-drafts', 1)
-        request.onupgradeneeded = () => request.result.createObjectStore('drafts', { keyPath: 'key' })
-        request.onsuccess = () => {
-          const get = request.result.transaction('drafts').objectStore('drafts').getKey(name)
-          get.onsuccess = () => {
-            request.result.close()
-            resolve(get.result !== undefined)
-          }
-        }
-      }),
-    key,
-  )
-}
-
 test('the drawing comes back after a reload, and leaving it unsaved asks first', async ({ page, context }) => {
   await page.goto(`${BOARD}#3.jpg`)
   const cdp = await context.newCDPSession(page)
@@ -285,7 +268,7 @@ test('the drawing comes back after a reload, and leaving it unsaved asks first',
   await settled(page)
   const drawn = await painted(page)
   expect(drawn).toBeGreaterThan(500)
-  await expect.poll(() => hasDraft(page, 'huaban-copyPainting#3.jpg')).toBe(true)
+  await expect.poll(() => draftOf(page, 'huaban-copyPainting#3.jpg')).not.toBeNull()
   await page.reload()
   await expect.poll(() => painted(page)).toBe(drawn)
   // It came back as one step: undo shows the template alone, redo brings it back.

@@ -2,56 +2,7 @@
 // unsaved work asks, a missing work says so; and the web-page holder never reuses a frame's sandbox.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-const APP = 'html/huihua/index.html'
-const topFrame = (page: Page) => page.locator('section.page-frame[data-top]')
-const stack = (page: Page) => page.locator('section.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-page')))
-
-/** A finger stroke through the points (CSS px of the viewport). */
-async function touchStroke(page: Page, points: Array<[number, number]>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) })
-  for (const p of [...points.slice(1), points.at(-1)!]) {
-    await page.waitForTimeout(16)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-  }
-  await page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Painted pixels of the top page's drawing canvas. */
-function paintedPixels(page: Page): Promise<number> {
-  return topFrame(page)
-    .locator('canvas.main')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      let n = 0
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-      return n
-    })
-}
-
-/** The draft a page keeps, as the page's own IndexedDB holds it (null when none). */
-function draftOf(page: Page, key: string): Promise<{ time: number; unsaved: boolean } | null> {
-  return page.evaluate(
-    (name) =>
-      new Promise((resolve) => {
-        const request = indexedDB.open('caique-drafts', 1)
-        request.onupgradeneeded = () => request.result.createObjectStore('drafts', { keyPath: 'key' })
-        request.onsuccess = () => {
-          const get = request.result.transaction('drafts').objectStore('drafts').get(name)
-          get.onsuccess = () => {
-            const record = get.result as { time: number; meta?: string } | undefined
-            request.result.close()
-            resolve(record ? { time: record.time, unsaved: JSON.parse(record.meta ?? '{}').unsaved } : null)
-          }
-        }
-      }),
-    key,
-  )
-}
+import { APP, draftOf, paintedPixels, stack, topFrame, touchStroke } from './painting'
 
 /** Opens the sketch page on top of the user centre, as a child gets there. */
 async function sketchFromUserCentre(page: Page): Promise<void> {
