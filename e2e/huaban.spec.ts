@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { draftOf } from './painting'
 
 const BOARD = 'html/huaban/copyPainting.html'
 
@@ -239,4 +240,59 @@ test('the discover zone address opens the picker in the web-page host', async ({
   await frame.getByRole('button', { name: '推荐' }).tap()
   await expect(frame.locator('#template')).toBeVisible()
   await expect(frame.getByRole('heading', { name: '临摹画板' })).toBeVisible()
+  // One way back: the host's round button; the board's own arrow stays out of the way.
+  await expect(app.topWindow().getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(frame.getByRole('button', { name: 'back', exact: true })).toBeHidden()
+})
+
+/** Works in 我的作品, as the app's IndexedDB holds them. */
+function works(page: Page): Promise<Array<{ page?: string; source: string }>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('caique-gallery', 1)
+        request.onupgradeneeded = () => request.result.createObjectStore('works', { keyPath: 'id', autoIncrement: true })
+        request.onsuccess = () => {
+          const all = request.result.transaction('works').objectStore('works').getAll()
+          all.onsuccess = () => resolve(all.result.map((w: { page?: string; source: string }) => ({ page: w.page, source: w.source })))
+        }
+      }),
+  )
+}
+
+test('the drawing comes back after a reload, and leaving it unsaved asks first', async ({ page, context }) => {
+  await page.goto(`${BOARD}#3.jpg`)
+  const cdp = await context.newCDPSession(page)
+  const box = await surfaceBox(page)
+  await drag(cdp, [0.2, 0.4, 0.6, 0.8].map((f) => [box.x + box.width * f, box.y + box.height / 2]))
+  await settled(page)
+  const drawn = await painted(page)
+  expect(drawn).toBeGreaterThan(500)
+  await expect.poll(() => draftOf(page, 'huaban-copyPainting#3.jpg')).not.toBeNull()
+  await page.reload()
+  await expect.poll(() => painted(page)).toBe(drawn)
+  // It came back as one step: undo shows the template alone, redo brings it back.
+  await page.getByRole('button', { name: 'revoke', exact: true }).tap()
+  await settled(page)
+  expect(await painted(page)).toBe(0)
+  await page.getByRole('button', { name: 'redo', exact: true }).tap()
+  await settled(page)
+  expect(await painted(page)).toBe(drawn)
+
+  const dialog = page.getByRole('dialog', { name: '画还没有保存' })
+  await page.getByRole('button', { name: 'back', exact: true }).tap()
+  await dialog.getByRole('button', { name: '继续画' }).tap()
+  await expect(dialog).toBeHidden()
+  await expect(page).toHaveURL(/copyPainting\.html#3\.jpg$/)
+  await page.getByRole('button', { name: 'back', exact: true }).tap()
+  const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: '保存后离开' }).tap()])
+  expect(download.suggestedFilename()).toMatch(/^linmo-.*\.png$/)
+  await expect(page).toHaveURL(/\/html\/huaban\/index\.html$/)
+  expect(await works(page)).toEqual([{ page: 'huaban-copyPainting', source: 'static/xiantuImg/3.jpg' }])
+
+  // Saved: back on the board the drawing is there, and going back asks nothing.
+  await page.goto(`${BOARD}#3.jpg`)
+  await expect.poll(() => painted(page)).toBe(drawn)
+  await page.getByRole('button', { name: 'back', exact: true }).tap()
+  await expect(page).toHaveURL(/\/html\/huaban\/index\.html$/)
 })

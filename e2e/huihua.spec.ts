@@ -1,40 +1,6 @@
 // The painting app 彩鹊: routes, on-demand pages with their placeholders, and drawing with touch.
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-const APP = 'html/huihua/index.html'
-
-/** Page frames on the stack, bottom first, by page name. */
-const stack = (page: Page) => page.locator('section.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-page')))
-const topFrame = (page: Page) => page.locator('section.page-frame[data-top]')
-
-/** A finger stroke through the points (CSS px of the viewport) via the browser's touch input. */
-async function touchStroke(page: Page, points: Array<[number, number]>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) })
-  // Moves a frame apart, as a finger gives them, and a rest before lifting: a finger lifted while
-  // moving starts a fling, and the next tap only stops the fling.
-  for (const p of [...points.slice(1), points.at(-1)!]) {
-    await page.waitForTimeout(16)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-  }
-  await page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Painted (non-transparent) pixels of the top page's drawing canvas. */
-function paintedPixels(page: Page): Promise<number> {
-  return topFrame(page)
-    .locator('canvas.main')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      let n = 0
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
-      return n
-    })
-}
+import { APP, paintedPixels, stack, topFrame, touchStroke } from './painting'
 
 test.describe('shell and routes', () => {
   test('no hash shows the start page alone, with its board over the whole screen', async ({ page }) => {

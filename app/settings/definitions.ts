@@ -67,6 +67,7 @@ export const settingDefinitions = {
   adOverlays: flag('AD_OVERLAYS', true),
   adNoFill: flag('AD_NO_FILL', false),
   pictureServer: text('PICTURE_SERVER', '', baseAddress),
+  paintingWebPage: text('PAINTING_WEB_PAGE', '', (v) => v === 'off' || address(v)),
   serviceWorker: flag('SERVICE_WORKER', true),
   chatAppId: text('CHAT_APP_ID', 'wx5e3a9c1d7b2f4086', (v) => /^[A-Za-z0-9]{18}$/.test(v)),
   chatBridge: text('CHAT_BRIDGE', 'WeixinJSBridge', (v) => /^[A-Za-z_$][\w$]*$/.test(v)),

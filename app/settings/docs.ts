@@ -35,6 +35,10 @@ export const settingDocs: { readonly [K in SettingName]: SettingDoc } = {
   adOverlays: { meaning: '`false` shows no interstitial and no banner' },
   adNoFill: { meaning: '`true`: the stand-in ad network gives no feed ad (every slot gets "onError")' },
   pictureServer: { default: "the app's own `/images/`", meaning: "base address (ending in `/`) of the painting app's picture server" },
+  paintingWebPage: {
+    default: "the painting app's own help page",
+    meaning: 'web address (http or https, for example the picture server\'s page) that the painting app\'s "网页" tile opens; `off` leaves the tile out',
+  },
   serviceWorker: {
     meaning:
       '`off` serves a worker that removes itself and keeps pages from installing one (for development; `VITE_PWA=off` at build time leaves it out of the build)',

@@ -1,9 +1,10 @@
 // The trace-drawing board: wires the page's controls and touch input to the drawing core.
 import { Board } from './core/board'
-import { templateAddress } from './core/fragment'
+import { templateAddress, templateName } from './core/fragment'
 import type { HistoryState } from './core/history'
 import { getXy, type Paint2D } from './core/paint'
 import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
+import { keepBoard, type BoardKeeping } from './keep'
 import { snapshots } from './snapshot'
 
 const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
@@ -30,17 +31,60 @@ const canvas = $<HTMLCanvasElement>('#canvas')
 const ctx = canvas.getContext?.('2d') ?? null
 const surface = $('#surface')
 
+const toast = $('#toast')
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+function say(text: string): void {
+  toast.textContent = text
+  toast.hidden = false
+  clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => (toast.hidden = true), 2400)
+}
+
+const toPicker = () => location.replace('index.html')
+let keeping: BoardKeeping | undefined
+
 if (!ctx) {
   const text = document.createElement('p')
   text.className = 'nocanvas'
   text.textContent = '亲，您的浏览器不支持canvas，换个浏览器试试吧！'
   canvas.replaceWith(text)
+  $('#save').hidden = true
 } else {
-  startBoard(ctx)
+  keeping = startBoard(ctx)
 }
 
 showTemplate()
-$('#back').addEventListener('click', () => location.replace('index.html'))
+$('#back').addEventListener('click', () => void leave())
+
+/** Back to the picker; with an unsaved drawing, asks first. */
+async function leave(): Promise<void> {
+  if (keeping?.unsaved) {
+    const choice = await askLeave()
+    if (choice === 'stay') return
+    if (choice === 'save' && !(await keeping.save())) return
+    if (choice === 'leave') await keeping.discard()
+  }
+  // The draft is written before the page goes: a write begun on the way out may never land.
+  await keeping?.flush()
+  toPicker()
+}
+
+function askLeave(): Promise<string> {
+  const modal = $<HTMLDialogElement>('#leaveModal')
+  return new Promise((resolve) => {
+    const answer = (event: Event) => {
+      const value = (event.target as HTMLElement | null)?.closest('button')?.value
+      if (!value) return
+      modal.removeEventListener('click', answer)
+      modal.close()
+      resolve(value)
+    }
+    modal.addEventListener('click', answer)
+    modal.addEventListener('cancel', () => modal.removeEventListener('click', answer), { once: true })
+    modal.addEventListener('cancel', () => resolve('stay'), { once: true })
+    modal.showModal()
+  })
+}
 
 function showTemplate(): void {
   const template = $<HTMLImageElement>('#template')
@@ -70,7 +114,7 @@ function showTemplate(): void {
   eyeOff.addEventListener('click', () => toggle(true))
 }
 
-function startBoard(context: CanvasRenderingContext2D): void {
+function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
   const board = new Board<ImageBitmap>({
     ctx: context as Paint2D<ImageBitmap>,
     ...snapshots(canvas),
@@ -96,10 +140,20 @@ function startBoard(context: CanvasRenderingContext2D): void {
     revoke.setAttribute('aria-disabled', String(!state.canUndo))
     redo.setAttribute('aria-disabled', String(!state.canRedo))
   }
+  const template = $<HTMLImageElement>('#template')
+  const keeping = keepBoard({ canvas, template: () => (template.hidden ? null : template), templateName: templateName(location.hash), say })
   board.history.onChange((state) => {
     decideRevoke(state)
     watch()
+    keeping.changed()
   })
+  // The draft of this template comes back as a first step, so one undo still shows the template alone.
+  void keeping.restore((drawing) => {
+    context.globalCompositeOperation = 'source-over'
+    context.drawImage(drawing, 0, 0)
+    board.saveState()
+  })
+  $('#save').addEventListener('click', () => void keeping.save())
   decideRevoke(board.historyState)
   revoke.addEventListener('click', () => board.undo())
   redo.addEventListener('click', () => board.onDo())
@@ -231,4 +285,5 @@ function startBoard(context: CanvasRenderingContext2D): void {
 
   // Keeps a stretched surface from being scrolled or zoomed by the page.
   surface.addEventListener('gesturestart', (event) => event.preventDefault())
+  return keeping
 }

@@ -69,6 +69,16 @@ describe('page stack', () => {
     stack = moveStack(stack, { path: '/a', position: 1, replaced: true }, next)
     expect(stack[1]!.key).not.toBe(top.key)
   })
+
+  it('arriving at a page below with another query makes a new page, the same query keeps it', () => {
+    let stack = moveStack([], { path: '/w', address: '/w?url=a', position: 0, replaced: false }, next)
+    const first = stack[0]!
+    stack = moveStack(stack, { path: '/x', position: 1, replaced: false }, next)
+    expect(moveStack(stack, { path: '/w', address: '/w?url=a', position: 0, replaced: false }, next)).toEqual([first])
+    const other = moveStack(stack, { path: '/w', address: '/w?url=b', position: 0, replaced: false }, next)
+    expect(other).toEqual([expect.objectContaining({ path: '/w', address: '/w?url=b' })])
+    expect(other[0]!.key).not.toBe(first.key)
+  })
 })
 
 describe('units and palettes', () => {

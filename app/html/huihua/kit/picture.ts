@@ -28,7 +28,7 @@ export async function loadPicture(src: string): Promise<Picture> {
 }
 
 /** A photo from the device, scaled down so its longer side is at most `maxSide`; rejects what is not an image. */
-export async function photoFromFile(file: File, maxSide: number): Promise<Picture & { source: HTMLCanvasElement }> {
+export async function photoFromFile(file: Blob, maxSide: number): Promise<Picture & { source: HTMLCanvasElement }> {
   if (file.type && !file.type.startsWith('image/')) throw new Error('not an image')
   const url = URL.createObjectURL(file)
   try {

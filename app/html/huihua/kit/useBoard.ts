@@ -4,6 +4,7 @@ import { Board, DEFAULT_TOOL, flatten, pngName, type ToolKind, type ToolState, t
 import { canvasBlob, downloadBlob, shareBlob, type SaveOutcome } from './save'
 import { createLayer, drawingScale, fitCanvas, layerOf, samplesOf } from './surface'
 import { useToast } from './useToast'
+import { useWorkKeeping, type DraftContent } from './useWorkKeeping'
 
 export interface BoardOptions {
   /** Page name, used in saved file names. */
@@ -13,6 +14,24 @@ export interface BoardOptions {
   background?: string
   /** What lies under the drawing in saved pictures (a chosen picture), in CSS pixels of the board. */
   underlays?: () => Underlay[]
+  /** What the page keeps with the drawing beyond its strokes (a chosen picture), and how it comes back. */
+  keep?: {
+    content(): Promise<Omit<DraftContent, 'drawing'>>
+    restore(content: DraftContent): Promise<void>
+  }
+}
+
+function decodedPicture(blob: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(blob)
+  const image = new Image()
+  image.src = url
+  return image.decode().then(
+    () => (URL.revokeObjectURL(url), image),
+    (error: unknown) => {
+      URL.revokeObjectURL(url)
+      throw error
+    },
+  )
 }
 
 export interface BoardState {
@@ -75,6 +94,7 @@ export function useBoard(options: BoardOptions) {
       tool: state.tool,
     })
     b.history.onChange(sync)
+    b.history.onChange(() => keeping.changed())
     board.value = b
     sync()
     // The benchmark and the browser tests know from this mark that the board takes strokes.
@@ -189,12 +209,33 @@ export function useBoard(options: BoardOptions) {
     return canvasBlob(out)
   }
 
-  async function save(how: 'download' | 'share'): Promise<SaveOutcome> {
+  const keeping = useWorkKeeping({
+    page: options.page,
+    isEmpty: () => board.value?.isEmpty ?? true,
+    async content() {
+      const b = board.value
+      if (!b || !main || b.isEmpty) return null
+      return { ...(await options.keep?.content()), drawing: await canvasBlob(main) }
+    },
+    picture: pictureBlob,
+    async restore(content) {
+      const b = board.value
+      if (content.drawing && b) {
+        const image = await decodedPicture(content.drawing)
+        b.loadBase(image, image.naturalWidth, image.naturalHeight)
+        sync()
+      }
+      await options.keep?.restore(content)
+    },
+    say: toast.say,
+  })
+
+  async function save(how: 'download' | 'share', quiet = false): Promise<SaveOutcome> {
     try {
       const blob = await pictureBlob()
       const name = pngName(options.page, new Date())
       const outcome = how === 'share' ? await shareBlob(blob, name, '彩鹊画作') : downloadBlob(blob, name)
-      if (outcome === 'downloaded') toast.say('图片已保存')
+      if (outcome === 'downloaded' && !quiet) toast.say('图片已保存')
       return outcome
     } catch {
       toast.say('保存没有成功，请再试一次')
@@ -217,8 +258,10 @@ export function useBoard(options: BoardOptions) {
     redo,
     askClear,
     clear,
-    download: () => save('download'),
+    /** Keeps the drawing in 我的作品 and downloads it. */
+    download: () => keeping.saveAndSay(() => save('download', true)),
     share: () => save('share'),
     pictureBlob,
+    keeping,
   }
 }

@@ -171,6 +171,24 @@ describe('undo and redo across tools', () => {
   })
 })
 
+describe('a kept drawing laid back', () => {
+  it('shows on the board out of undo reach; clearing takes it away and undo of the clear brings it back', () => {
+    const { board, main } = setup({ scale: 2 })
+    const kept = layer(W * 2, H * 2)
+    kept.ctx.fillStyle = '#f00'
+    kept.ctx.fillRect(0, 0, 20, 20)
+    board.loadBase(kept.source, W * 2, H * 2)
+    expect([board.isEmpty, board.history.canUndo, main.rgbaAt(5, 5)]).toEqual([false, false, [255, 0, 0, 255]])
+    stroke(board, [[60, 40], [80, 40]])
+    board.undo()
+    expect([main.rgbaAt(5, 5), main.alphaAt(140, 80)]).toEqual([[255, 0, 0, 255], 0])
+    expect(board.clear()).toBe(true)
+    expect([board.isEmpty, main.painted()]).toEqual([true, 0])
+    board.undo()
+    expect(main.rgbaAt(5, 5)).toEqual([255, 0, 0, 255])
+  })
+})
+
 describe('history memory bound', () => {
   it('keeps at most the given number of steps, and what left the history stays on the board', () => {
     const { board, main } = setup({ maxCommands: 3 })

@@ -2,7 +2,7 @@
 import { History } from './history'
 import { beginPieces, drawCommand, drawDot, drawPieces, drawShape, endPieces } from './render'
 import { StrokeBuilder, type Segment } from './smooth'
-import type { Command, Layer, Point, ShapeCommand, ToolState } from './types'
+import type { Command, ImageSource, Layer, Point, ShapeCommand, ToolState } from './types'
 
 export interface BoardOptions {
   /** The surface strokes land on; transparent where nothing is drawn. */
@@ -207,6 +207,23 @@ export class Board {
 
   private apply(command: Command): void {
     drawCommand(this.options.main.ctx, command, this.pixelWidth, this.pixelHeight)
+  }
+
+  /**
+   * Lays a kept drawing (a draft, a saved work) on the board as its base, in device pixels from the
+   * top left: it is on the board from now on, out of undo's reach, and clearing takes it away.
+   */
+  loadBase(picture: ImageSource, width: number, height: number): void {
+    this.cancel()
+    this.warmBase()
+    const base = this.base as Layer
+    this.wipe(base)
+    base.ctx.save()
+    base.ctx.setTransform(1, 0, 0, 1, 0, 0)
+    base.ctx.drawImage(picture, 0, 0, width, height)
+    base.ctx.restore()
+    this.baseUsed = true
+    this.redraw()
   }
 
   /** The history is filling up: the base will soon be needed (see `warmBase`). */

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { describe, expect, it } from 'vitest'
-import { openGallery } from './gallery'
+import { onGalleryChange, openGallery } from './gallery'
 
 const png = (text: string) => new Blob([text], { type: 'image/png' })
 
@@ -85,5 +85,20 @@ describe('gallery', () => {
     expect(await gallery.list()).toEqual({ works: [], skipped: 0 })
     expect(await gallery.save({ source: 'x', png: png('x') })).toMatchObject({ ok: false, reason: 'unavailable' })
     expect(await gallery.remove(1)).toBe(false)
+  })
+
+  it("keeps a drawing page's parts and tells listeners of every save and delete", async () => {
+    const gallery = openGallery(new IDBFactory())
+    let heard = 0
+    const stop = onGalleryChange(() => heard++)
+    const saved = await gallery.save({ source: '', page: 'pages-caotu-caotu', png: png('all'), layer: png('drawing'), under: png('photo'), meta: '{"cells":[]}' })
+    expect(saved.ok).toBe(true)
+    if (!saved.ok) return
+    const work = await gallery.get(saved.id)
+    expect([work?.page, await work?.under?.text(), work?.meta]).toEqual(['pages-caotu-caotu', 'photo', '{"cells":[]}'])
+    await gallery.remove(saved.id)
+    stop()
+    await gallery.save({ source: 'x', png: png('x') })
+    expect(heard).toBe(2)
   })
 })

@@ -1,0 +1,147 @@
+// Keeping the trace board's drawing: a draft per template after each step (at most one write a
+// second, and at once when the page is hidden or closed), and saving to 我的作品 as well as a download.
+import { DraftSchedule } from '../shared/core/draftSchedule'
+import { openDrafts } from '../shared/gallery/drafts'
+import { openGallery } from '../shared/gallery/gallery'
+
+/** The board's name among the app's works and drafts. */
+export const BOARD_PAGE = 'huaban-copyPainting'
+
+export interface BoardKeeping {
+  /** A step was recorded, undone, redone or cleared. */
+  changed(): void
+  readonly unsaved: boolean
+  /** Lays the draft back through `lay`; what it says goes to `say`. */
+  restore(lay: (drawing: HTMLImageElement) => void): Promise<void>
+  /** Saves to 我的作品 and downloads; false when the work could not be kept. */
+  save(): Promise<boolean>
+  /** The drawing is left behind on purpose: its draft goes. */
+  discard(): Promise<void>
+  /** Writes what is pending now, before the page goes. */
+  flush(): Promise<void>
+}
+
+function blobOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('not encoded'))), 'image/png'))
+}
+
+function isBlank(canvas: HTMLCanvasElement): boolean {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return true
+  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false
+  return true
+}
+
+function download(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = name
+  document.body.append(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 10_000)
+}
+
+const stamp = () => new Date().toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '-')
+
+export function keepBoard(options: {
+  canvas: HTMLCanvasElement
+  /** The template on show, to lay under the saved picture; null on white. */
+  template: () => HTMLImageElement | null
+  /** The template's file name, the draft's key. */
+  templateName: string | null
+  say(text: string): void
+}): BoardKeeping {
+  const { canvas, say } = options
+  const key = `${BOARD_PAGE}#${options.templateName ?? ''}`
+  const drafts = openDrafts()
+  const gallery = openGallery()
+  let unsaved = false
+  let restoring = false
+  let warned = false
+  let workId: number | undefined
+
+  const schedule = new DraftSchedule(async () => {
+    if (isBlank(canvas)) return drafts.remove(key)
+    const result = await drafts.write(key, { drawing: await blobOf(canvas), meta: { unsaved, workId } })
+    if (!result.ok && !warned) say(result.message)
+    warned = !result.ok
+  })
+
+  // The host may close the page at any moment: what is pending goes to the draft at once.
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && void schedule.flush())
+  window.addEventListener('pagehide', () => void schedule.flush())
+
+  function picture(): Promise<Blob> {
+    const out = document.createElement('canvas')
+    out.width = canvas.width
+    out.height = canvas.height
+    const ctx = out.getContext('2d') as CanvasRenderingContext2D
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, out.width, out.height)
+    const template = options.template()
+    if (template?.complete && template.naturalWidth) ctx.drawImage(template, 0, 0, out.width, out.height)
+    ctx.drawImage(canvas, 0, 0)
+    return blobOf(out)
+  }
+
+  return {
+    changed() {
+      if (restoring) return
+      unsaved = true
+      schedule.changed()
+    },
+    get unsaved() {
+      return unsaved && !isBlank(canvas)
+    },
+    async restore(lay) {
+      const read = await drafts.read(key)
+      if (read.status === 'corrupt') say('上次的草稿读不出来，已略过')
+      if (read.status !== 'ok' || !read.draft.drawing) return
+      const url = URL.createObjectURL(read.draft.drawing)
+      try {
+        const image = new Image()
+        image.src = url
+        await image.decode()
+        restoring = true
+        lay(image)
+        unsaved = read.draft.meta?.unsaved !== false
+        if (typeof read.draft.meta?.workId === 'number') workId = read.draft.meta.workId
+      } catch {
+        say('上次的草稿读不出来，已略过')
+        await drafts.remove(key)
+      } finally {
+        restoring = false
+        URL.revokeObjectURL(url)
+      }
+    },
+    async save() {
+      try {
+        const [png, layer] = await Promise.all([picture(), blobOf(canvas)])
+        const source = options.templateName ? `static/xiantuImg/${options.templateName}` : ''
+        const result = await gallery.save({ id: workId, source, page: BOARD_PAGE, png, layer })
+        download(png, `linmo-${stamp()}.png`)
+        if (!result.ok) {
+          say(`作品没能保存：${result.message}`)
+          return false
+        }
+        workId = result.id
+        unsaved = false
+        schedule.changed()
+        say('已保存到“我的作品”，也下载了一份')
+        return true
+      } catch {
+        say('作品没能保存，画还在，请再试一次')
+        return false
+      }
+    },
+    async discard() {
+      unsaved = false
+      await schedule.cancel()
+      await drafts.remove(key)
+    },
+    flush: () => schedule.flush(),
+  }
+}
