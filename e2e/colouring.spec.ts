@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from '../server/app'
 import { TEST_SETTINGS, test, expect } from './fixtures'
@@ -329,28 +329,24 @@ test.describe('pictures from a picture server of another origin', () => {
     await expect(bar.getByRole('button', { name: '保存' })).toBeEnabled()
   })
 
-  // What a bad picture server may answer; each ends in the failure text with its reason.
+  // What a bad picture server may answer (nothing, for the first); each ends in the failure text with its reason.
   const big = createCanvas(3000, 3000)
   big.getContext('2d').fillRect(0, 0, 10, 10)
-  const answers: Array<[string, string, (page: Page) => Promise<void>]> = [
-    ['an answer that never comes', '太慢', async () => {}],
-    ['a page of HTML', '不是图片', async () => {}],
-    ['a file of 10 MB', '太大', async () => {}],
-    ['a picture of 3000 × 3000 pixels', '太大', async () => {}],
+  const headers = { 'access-control-allow-origin': '*' }
+  const answers: Array<[string, string, ((route: Route) => Promise<void>) | null]> = [
+    ['an answer that never comes', '太慢', null],
+    ['a page of HTML', '不是图片', (route) => route.fulfill({ headers, contentType: 'text/html', body: '<!doctype html><title>Not here</title><p>Sorry' })],
+    ['a file of 10 MB', '太大', (route) => route.fulfill({ headers, contentType: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024, 7) })],
+    ['a picture of 3000 × 3000 pixels', '太大', async (route) => route.fulfill({ headers, contentType: 'image/png', body: await big.encode('png') })],
   ]
-  for (const [label, why] of answers) {
+  for (const [label, why, answer] of answers) {
     test(`${label} ends in the failure text, and the page still answers`, async ({ page }) => {
-      const headers = { 'access-control-allow-origin': '*' }
-      await page.route(`${pictureServers.open}images/5.jpeg`, async (route) => {
-        if (label.startsWith('an answer')) return // never answered
-        if (label.startsWith('a page')) return route.fulfill({ status: 200, headers, contentType: 'text/html', body: '<!doctype html><title>Not here</title><p>Sorry' })
-        if (label.startsWith('a file')) return route.fulfill({ status: 200, headers, contentType: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024, 7) })
-        return route.fulfill({ status: 200, headers, contentType: 'image/png', body: await big.encode('png') })
-      })
-      if (label.startsWith('an answer')) await page.clock.install()
-      await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(`${pictureServers.open}images/5.jpeg`)}`)
+      const address = `${pictureServers.open}images/5.jpeg`
+      await page.route(address, (route) => (answer ? answer(route) : undefined))
+      if (!answer) await page.clock.install()
+      await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
       const frame = topFrame(page)
-      if (label.startsWith('an answer')) {
+      if (!answer) {
         await expect(frame.locator('.hint')).toBeVisible()
         // The app's time-out of a download.
         await page.clock.fastForward(60_000)
