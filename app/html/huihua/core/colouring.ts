@@ -12,8 +12,15 @@ export interface Rect {
 interface Patch {
   rect: Rect
   before: Uint8ClampedArray
-  after: Uint8ClampedArray
+  /**
+   * What the change left, taken when it is undone: until then the layer itself holds it, since
+   * every later change has been undone first. A step costs one copy when it is made.
+   */
+  after: Uint8ClampedArray | null
 }
+
+// Both copies count from the start, so the bound holds whether or not a step is ever undone.
+const patchBytes = (patch: Patch) => 2 * patch.before.byteLength
 
 function copyRect(layer: Raster, rect: Rect): Uint8ClampedArray {
   const out = new Uint8ClampedArray(rect.width * rect.height * 4)
@@ -134,10 +141,9 @@ export class ColouringSession {
     const rect = regionRect(region)
     const before = copyRect(this.layer, rect)
     paintRegion(this.layer, region, colour)
-    const after = copyRect(this.layer, rect)
     // An eraser over a blank region changes nothing: no step for the history.
-    if (colour === BLANK && equalBytes(before, after)) return null
-    this.record({ rect, before, after })
+    if (colour === BLANK && sameAsLayer(before, this.layer, rect)) return null
+    this.record({ rect, before, after: null })
     return rect
   }
 
@@ -199,13 +205,16 @@ export class ColouringSession {
       if (pixels.length !== pending.rect.width * pending.rect.height * 4) return null
       pasteRect(this.layer, pending.rect, pixels)
     }
-    this.record({ rect: pending.rect, before: pending.before, after: pixels ? pixels.slice() : copyRect(this.layer, pending.rect) })
+    this.record({ rect: pending.rect, before: pending.before, after: null })
     return pending.rect
   }
 
+  // Not while a change is pending: its pixels may already be in the layer.
   undo(): Rect | null {
+    if (this.pending) return null
     const patch = this.done.pop()
     if (!patch) return null
+    patch.after ??= copyRect(this.layer, patch.rect)
     pasteRect(this.layer, patch.rect, patch.before)
     this.undone.push(patch)
     this.changed()
@@ -213,9 +222,10 @@ export class ColouringSession {
   }
 
   redo(): Rect | null {
+    if (this.pending) return null
     const patch = this.undone.pop()
     if (!patch) return null
-    pasteRect(this.layer, patch.rect, patch.after)
+    pasteRect(this.layer, patch.rect, patch.after!)
     this.done.push(patch)
     this.changed()
     return patch.rect
@@ -233,12 +243,12 @@ export class ColouringSession {
 
   private record(patch: Patch): void {
     this.done.push(patch)
-    this.bytes += patch.before.byteLength + patch.after.byteLength
-    for (const dropped of this.undone.splice(0)) this.bytes -= dropped.before.byteLength + dropped.after.byteLength
+    this.bytes += patchBytes(patch)
+    for (const dropped of this.undone.splice(0)) this.bytes -= patchBytes(dropped)
     // The oldest steps go first; the newest always stays, however large.
     while (this.bytes > this.maxBytes && this.done.length > 1) {
       const oldest = this.done.shift()!
-      this.bytes -= oldest.before.byteLength + oldest.after.byteLength
+      this.bytes -= patchBytes(oldest)
     }
     this.changed()
   }
@@ -249,9 +259,12 @@ export class ColouringSession {
   }
 }
 
-function equalBytes(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
-  if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+/** Whether the layer's pixels in `rect` are still `pixels`. */
+function sameAsLayer(pixels: Uint8ClampedArray, layer: Raster, rect: Rect): boolean {
+  for (let row = 0; row < rect.height; row++) {
+    const from = ((rect.top + row) * layer.width + rect.left) * 4
+    for (let i = 0; i < rect.width * 4; i++) if (layer.data[from + i] !== pixels[row * rect.width * 4 + i]) return false
+  }
   return true
 }
 

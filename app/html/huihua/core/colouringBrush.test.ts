@@ -69,10 +69,13 @@ describe('BrushStroke', () => {
     const before = show(s)
     const brush = stroke(s, [[12, 2], [18, 6]], false)
     expect(show(s)).not.toEqual(before)
+    // The stroke's pixels are in the layer already: no undo under them.
+    expect(s.undo()).toBeNull()
     brush.cancel()
     expect(show(s)).toEqual(before)
     s.undo()
     expect(s.canUndo).toBe(false)
+    expect(show(s)[1]).toBe('....................')
   })
 })
 

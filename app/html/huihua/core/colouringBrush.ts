@@ -3,6 +3,8 @@
 // under the stroke, so that it is one step of the history when it ends.
 import { pasteRect, type ColouringSession, type Point, type Rect, type RegionMask } from './colouring'
 
+const GROWTH = 96
+
 export interface BrushStyle {
   /** Packed as `packColour` packs it. */
   colour: number
@@ -30,7 +32,8 @@ export class BrushStroke {
     at: Point,
   ) {
     this.last = at
-    session.beginChange(segmentArea(at, at, style.size))
+    const dab = segmentArea(at, at, style.size)
+    session.beginChange({ left: dab.left - GROWTH, top: dab.top - GROWTH, width: dab.width + 2 * GROWTH, height: dab.height + 2 * GROWTH })
   }
 
   /** Paints the first dab; the rectangle to redraw. */
@@ -82,8 +85,12 @@ export class BrushStroke {
       bottom = Math.min(bottom, mask.top + mask.height)
     }
     if (right <= left || bottom <= top) return null
-    // The pending change must hold what lies under the area before anything is painted there.
-    session.growChange({ left, top, width: right - left, height: bottom - top })
+    // The pending change must hold what lies under the area before anything is painted there. It
+    // grows in steps of GROWTH pixels, so that a long stroke re-lays its saved pixels a few times only.
+    const saved = session.changeArea
+    if (!saved || left < saved.left || top < saved.top || right > saved.left + saved.width || bottom > saved.top + saved.height) {
+      session.growChange({ left: left - GROWTH, top: top - GROWTH, width: right - left + 2 * GROWTH, height: bottom - top + 2 * GROWTH })
+    }
     const data = session.layer.data
     const r = style.size / 2
     const cr = style.colour & 0xff

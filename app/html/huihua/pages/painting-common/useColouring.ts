@@ -235,7 +235,8 @@ export function useColouring(options: ColouringOptions) {
         if (stroke) paint(stroke.to(action.path.slice(1)))
         return
       case 'brushEnd':
-        changed(stroke?.end() ?? null)
+        // Already on the canvas, move by move: only the history and the unsaved mark are left.
+        if (stroke?.end()) state.dirty = true
         stroke = null
         return
       case 'brushCancel':
