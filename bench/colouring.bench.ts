@@ -1,13 +1,15 @@
-// Colouring fills: a large region of a big line drawing against a plain four-way stack fill and
-// against an outside scanline fill (q-floodfill, which fills by the drawing's own colours), in Node
-// without slowdown; and a typical list picture's fill in the phone browser at 4x slowdown.
+// Colouring: a large region of a big line drawing against a plain four-way stack fill (time and
+// pixels) and against an outside scanline fill (q-floodfill, which fills by the drawing's own
+// colours), and a tap in a tiny region of a very big picture, in Node without slowdown; a typical
+// list picture's fill and the brush's stroke end on the colouring page in the phone browser at 4x.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
-import type { Browser } from '@playwright/test'
+import type { Browser, CDPSession } from '@playwright/test'
 import type QFloodFillType from 'q-floodfill'
 import ts from 'typescript'
-import { floodFill, lineDarkness, packColour, type Raster } from '../app/html/huihua/core/floodFill'
+import { ColouringSession } from '../app/html/huihua/core/colouring'
+import { FillScratch, floodFill, lineDarkness, packColour, type Raster } from '../app/html/huihua/core/floodFill'
 import { drawPicture, type Ctx } from '../scripts/content/lineart'
 import { createAppServer } from '../server/app'
 import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
@@ -71,12 +73,27 @@ function outsideFill(QFloodFill: typeof QFloodFillType, drawing: Raster): { ms: 
   return { ms: performance.now() - started, pixels: fill.modifiedPixelsCount }
 }
 
+/** Pixels where the two fills disagree, beyond the line pixels that only the scanline fill colours (its rim). */
+function mismatches(stack: Raster, scanline: Raster, white: Uint8ClampedArray, darkness: Uint8Array): number {
+  let n = 0
+  for (let i = 0; i < darkness.length; i++) {
+    const p = i * 4
+    const stackChanged = stack.data[p] !== white[p] || stack.data[p + 1] !== white[p + 1] || stack.data[p + 2] !== white[p + 2]
+    const same = stack.data[p] === scanline.data[p] && stack.data[p + 1] === scanline.data[p + 1] && stack.data[p + 2] === scanline.data[p + 2]
+    if (!same && (stackChanged || darkness[i]! < 128)) n++
+  }
+  return n
+}
+
 async function largeFill(): Promise<Figure[]> {
   const QFloodFill = await outsideFillClass()
   const drawing = bigDrawing()
   const darkness = lineDarkness(drawing)
   const white = new Uint8ClampedArray(drawing.width * drawing.height * 4).fill(255)
   const layer: Raster = { width: drawing.width, height: drawing.height, data: new Uint8ClampedArray(white.length) }
+  const reference: Raster = { width: drawing.width, height: drawing.height, data: new Uint8ClampedArray(white.length) }
+  // As the page fills: one scratch for every tap.
+  const scratch = new FillScratch(drawing.width * drawing.height)
   const fast: number[] = []
   const slow: number[] = []
   const outside: number[] = []
@@ -85,15 +102,15 @@ async function largeFill(): Promise<Figure[]> {
   for (let run = 0; run < RUNS; run++) {
     layer.data.set(white)
     let started = performance.now()
-    pixels = floodFill(layer, darkness, 5, 5, packColour(250, 200, 40))?.count ?? 0
+    pixels = floodFill(layer, darkness, 5, 5, packColour(250, 200, 40), {}, scratch)?.count ?? 0
     fast.push(performance.now() - started)
     const other = outsideFill(QFloodFill, drawing)
     outside.push(other.ms)
     outsidePixels = other.pixels
     if (run < 5) {
-      layer.data.set(white)
+      reference.data.set(white)
       started = performance.now()
-      stackFill(layer, darkness, 5, 5, [250, 200, 40, 255], 48, 128)
+      stackFill(reference, darkness, 5, 5, [250, 200, 40, 255], 48, 128)
       slow.push(performance.now() - started)
     }
   }
@@ -105,6 +122,7 @@ async function largeFill(): Promise<Figure[]> {
   return [
     { name: `fill of a ${(pixels / 1e6).toFixed(2)} Mpx region of a 1500 × 1500 drawing`, value: fastMs, unit: 'ms', budget: 25, detail: `(median of ${RUNS}, Node, no slowdown)` },
     { name: 'four-way stack fill / our scanline fill, same region', value: slowMs / fastMs, unit: 'x', budget: 5, atLeast: true, detail: `(stack fill ${slowMs.toFixed(0)} ms)` },
+    { name: 'pixels that differ from the four-way stack fill, beyond the line rim', value: mismatches(reference, layer, white, darkness), unit: 'px', budget: 0 },
     {
       name: 'q-floodfill / our scanline fill, same region',
       value: outsideMs / fastMs,
@@ -116,11 +134,46 @@ async function largeFill(): Promise<Figure[]> {
   ]
 }
 
+/** A tap in a region of under 200 pixels of a 2000 × 2000 picture, with its undo record, as the page makes it. */
+function tinyFill(): Figure[] {
+  const size = 2000
+  const canvas = createCanvas(size, size)
+  const ctx = canvas.getContext('2d')
+  drawPicture(ctx as unknown as Ctx, size, size, [{ subject: 'snail', x: 1000, y: 1010, size: 350 }], { seed: 'bench' })
+  // A small closed ring in the open ground: its inside is the tiny region.
+  ctx.strokeStyle = '#000'
+  ctx.lineWidth = 3
+  ctx.beginPath()
+  ctx.arc(80, 80, 8, 0, Math.PI * 2)
+  ctx.stroke()
+  const image = ctx.getImageData(0, 0, size, size)
+  const session = new ColouringSession(size, size, lineDarkness({ width: size, height: size, data: image.data as unknown as Uint8ClampedArray }))
+  const colours = [packColour(229, 57, 53), packColour(41, 182, 246)]
+  const times: number[] = []
+  let pixels = 0
+  for (let run = 0; run < 200; run++) {
+    const started = performance.now()
+    const rect = session.fill(80, 80, colours[run % 2]!)
+    times.push(performance.now() - started)
+    pixels = rect ? rect.width * rect.height : 0
+  }
+  const region = floodFill({ width: size, height: size, data: new Uint8ClampedArray(size * size * 4).fill(255) }, session.darkness, 80, 80, colours[0]!)
+  return [
+    {
+      name: `tap fill of a ${region?.count ?? 0} px region of a 2000 × 2000 picture, with its undo record`,
+      value: median(times),
+      unit: 'ms',
+      budget: 1,
+      detail: `(median ${(median(times) * 1000).toFixed(0)} µs of ${times.length}, slowest ${Math.max(...times).toFixed(2)} ms, rectangle ${pixels} px; Node, no slowdown)`,
+    },
+  ]
+}
+
 /** The fill module as a script the page can run. */
 function fillScript(): string {
   const source = readFileSync(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), 'utf8')
   const { outputText } = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } })
-  return `${outputText}\nwindow.__fill = { floodFill, lineDarkness, packColour };`
+  return `${outputText}\nwindow.__fill = { floodFill, lineDarkness, packColour, FillScratch };`
 }
 
 async function typicalFill(browser: Browser): Promise<Figure[]> {
@@ -132,7 +185,7 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
     await page.addScriptTag({ type: 'module', content: fillScript() })
     await page.waitForFunction(() => 'window' in globalThis && '__fill' in window)
     const times = await page.evaluate(async (runs) => {
-      const fill = (window as unknown as { __fill: { floodFill: typeof floodFill; lineDarkness: typeof lineDarkness; packColour: typeof packColour } }).__fill
+      const fill = (window as unknown as { __fill: { floodFill: typeof floodFill; lineDarkness: typeof lineDarkness; packColour: typeof packColour; FillScratch: typeof FillScratch } }).__fill
       const picture = document.querySelector('img')!
       await picture.decode()
       const canvas = document.createElement('canvas')
@@ -141,13 +194,14 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
       const ctx = canvas.getContext('2d', { willReadFrequently: true })!
       ctx.drawImage(picture, 0, 0)
       const darkness = fill.lineDarkness(ctx.getImageData(0, 0, canvas.width, canvas.height))
-      // The page keeps its colour layer in memory and writes back only what a fill changed.
+      // The page keeps its colour layer and the fill's buffers in memory and writes back only what a fill changed.
       const layer = new ImageData(canvas.width, canvas.height)
+      const scratch = new fill.FillScratch(canvas.width * canvas.height)
       const out: number[] = []
       for (let run = 0; run < runs; run++) {
         layer.data.fill(255)
         const started = performance.now()
-        const box = fill.floodFill(layer, darkness, 4, 4, fill.packColour(100, 149, 237))!
+        const box = fill.floodFill(layer, darkness, 4, 4, fill.packColour(100, 149, 237), {}, scratch)!
         ctx.putImageData(layer, 0, 0, box.left, box.top, box.right - box.left + 1, box.bottom - box.top + 1)
         out.push(performance.now() - started)
       }
@@ -160,6 +214,72 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
   }
 }
 
+const STROKES = 40
+const MOVES_PER_STROKE = 16
+
+// Times each pointer up on the colouring page: from the capturing listener on the window, which runs
+// first, to the bubbling one, which runs last (the page's reactive updates run in between, as
+// microtasks of its handler).
+const STROKE_END_TIMING = `
+  window.__ends = [];
+  let t0 = 0;
+  addEventListener('pointerup', () => { t0 = performance.now() }, { capture: true });
+  addEventListener('pointerup', () => window.__ends.push(performance.now() - t0));
+`
+
+async function touchStroke(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const at = (i: number) => {
+    const t = i / MOVES_PER_STROKE
+    return [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1, radiusX: 2, radiusY: 2, force: 1 }]
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= MOVES_PER_STROKE; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Brush strokes across the picture server's 800 × 800 picture, free and held inside, past the history's bound. */
+async function strokeEnds(browser: Browser): Promise<Figure[]> {
+  const server = await createAppServer({ distDir })
+  const base = await server.listen({ port: 0, host: '127.0.0.1' })
+  const { context, page, cdp } = await phonePage(browser)
+  try {
+    await page.addInitScript(STROKE_END_TIMING)
+    await page.goto(`${base}/html/huihua/index.html#/pages/painting2/painting2?src=${encodeURIComponent(`${base}/images/1.jpg`)}`)
+    const frame = page.locator('section.page-frame[data-top]')
+    await frame.locator('.paper').waitFor()
+    await frame.locator('.hint').waitFor({ state: 'detached' })
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    await bar.getByRole('button', { name: '画笔' }).tap()
+    await page.evaluate(() => ((window as unknown as { __ends: number[] }).__ends = []))
+    const box = (await frame.locator('.paper').boundingBox())!
+    const point = (u: number, v: number) => ({ x: box.x + box.width * u, y: box.y + box.height * v })
+    for (let k = 0; k < STROKES; k++) {
+      if (k === STROKES / 2) {
+        // Set up by clicks, not taps: a tap right after the synthetic strokes can be taken for a second one.
+        await bar.getByRole('button', { name: '颜色', exact: true }).dispatchEvent('click')
+        await frame.getByRole('checkbox', { name: '不涂出线' }).dispatchEvent('click')
+        await bar.getByRole('button', { name: '颜色', exact: true }).dispatchEvent('click')
+      }
+      const v = 0.05 + ((k * 7) % 18) / 20
+      await touchStroke(cdp, point(0.03, v), point(0.97, 0.95 - v))
+    }
+    await page.waitForFunction((n) => (window as unknown as { __ends: number[] }).__ends.length >= n, STROKES)
+    const ends = await page.evaluate(() => (window as unknown as { __ends: number[] }).__ends)
+    return [
+      {
+        name: 'colouring page: brush stroke end with its history record, longest',
+        value: Math.max(...ends),
+        unit: 'ms',
+        budget: 16,
+        detail: `(median ${median(ends).toFixed(1)} ms over ${ends.length} strokes across an 800 × 800 picture, half held inside; CPU ${CPU_SLOWDOWN}x slower)`,
+      },
+    ]
+  } finally {
+    await context.close()
+    await server.close()
+  }
+}
+
 export default async function bench(browser: Browser): Promise<Figure[]> {
-  return [...(await largeFill()), ...(await typicalFill(browser))]
+  return [...(await largeFill()), ...tinyFill(), ...(await typicalFill(browser)), ...(await strokeEnds(browser))]
 }

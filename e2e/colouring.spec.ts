@@ -1,8 +1,12 @@
-// 彩鹊's colouring: picture lists, a fill with undo and redo, the gallery across a reload, the PNG.
+// 彩鹊's colouring: picture lists, a fill with undo and redo, the gallery across a reload, the PNG,
+// the colouring tools, and pictures from a picture server of another origin, good and bad.
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Locator, Page, Route } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { createAppServer } from '../server/app'
+import { TEST_SETTINGS, test, expect } from './fixtures'
 
 const APP = 'html/huihua/index.html'
 const topFrame = (page: Page) => page.locator('section.page-frame[data-top]')
@@ -166,4 +170,191 @@ test('the brush paints where the finger goes and undo takes it back; two fingers
   await expect.poll(async () => (await paper.boundingBox())!.width).toBeGreaterThan(before.width * 2)
   expect(await colouredPixels(page)).toBe(0)
   await expect(bar.getByRole('button', { name: '撤销' })).toBeDisabled()
+})
+
+test.describe('colouring tools', () => {
+  test('the eraser takes a region back to blank, black and white are colours, and the held brush stays inside', async ({ page }) => {
+    await page.goto(`${APP}#/pages/painting2/painting2`)
+    const frame = topFrame(page)
+    const paper = frame.locator('.paper')
+    await expect(frame.locator('.hint')).toHaveCount(0)
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    const tapAt = async (x: number, y: number) => {
+      const at = await screenPoint(paper, x, y)
+      await page.touchscreen.tap(at.x, at.y)
+    }
+
+    await bar.getByRole('button', { name: '颜色', exact: true }).tap()
+    await frame.getByRole('group', { name: '颜色', exact: true }).getByRole('button', { name: '黑色' }).tap()
+    await tapAt(20, 20)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('33,33,33')
+    await bar.getByRole('button', { name: '常用颜色' }).tap()
+    await frame.getByRole('group', { name: '常用颜色' }).getByRole('button', { name: '白色' }).tap()
+    await tapAt(20, 20)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('255,255,255')
+
+    // Two colours in the ground, then the eraser: one tap takes both back.
+    await bar.getByRole('button', { name: '常用颜色' }).tap()
+    await frame.getByRole('button', { name: '大红' }).tap()
+    await bar.getByRole('button', { name: '画笔' }).tap()
+    await touch(page, [await Promise.all([30, 60, 90].map((x) => screenPoint(paper, x, 20)))])
+    await expect.poll(() => colourAt(page, 60, 20)).toBe('229,57,53')
+    await bar.getByRole('button', { name: '画笔' }).tap()
+    await tapAt(20, 40)
+    await expect.poll(() => colourAt(page, 20, 40)).toBe('229,57,53')
+    await bar.getByRole('button', { name: '橡皮' }).tap()
+    await expect(bar.getByRole('button', { name: '橡皮' })).toHaveAttribute('aria-pressed', 'true')
+    await tapAt(20, 20)
+    await expect.poll(() => colouredPixels(page)).toBe(0)
+
+    // Held inside, a stroke from the ground across the whole picture colours the ground only.
+    await bar.getByRole('button', { name: '颜色', exact: true }).tap()
+    await frame.getByRole('button', { name: '天蓝' }).tap()
+    await bar.getByRole('button', { name: '颜色', exact: true }).tap()
+    await frame.getByRole('checkbox', { name: '不涂出线' }).check()
+    await bar.getByRole('button', { name: '颜色', exact: true }).tap()
+    await bar.getByRole('button', { name: '画笔' }).tap()
+    const path = [10, 150, 300, 450, 590]
+    await touch(page, [await Promise.all(path.map((x) => screenPoint(paper, x, x)))])
+    await expect.poll(() => colourAt(page, 10, 10)).toBe('41,182,246')
+    const painted = await frame.locator('.paper').evaluate((paperEl, points) => {
+      const [colours, lines] = Array.from(paperEl.querySelectorAll('canvas'))
+      const { width, height } = colours!
+      const paint = colours!.getContext('2d')!.getImageData(0, 0, width, height).data
+      const ink = lines!.getContext('2d')!.getImageData(0, 0, width, height).data
+      const line = (i: number) => ink[i * 4 + 3]! >= 128
+      // The ground as a fill finds it: four-way from the stroke's start, and the line pixels around it.
+      const region = new Uint8Array(width * height)
+      const todo = [10 * width + 10]
+      while (todo.length) {
+        const i = todo.pop()!
+        if (region[i] || line(i)) continue
+        region[i] = 1
+        const x = i % width
+        if (x > 0) todo.push(i - 1)
+        if (x < width - 1) todo.push(i + 1)
+        if (i >= width) todo.push(i - width)
+        if (i < width * (height - 1)) todo.push(i + width)
+      }
+      const near = (i: number) => {
+        const x = i % width
+        const y = Math.floor(i / width)
+        for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) if (region[(y + dy) * width + x + dx]) return true
+        return false
+      }
+      let inside = 0
+      let outside = 0
+      for (let i = 0; i < width * height; i++) {
+        if (paint[i * 4] === 255 && paint[i * 4 + 1] === 255 && paint[i * 4 + 2] === 255) continue
+        if (region[i] || near(i)) inside++
+        else outside++
+      }
+      return { inside, outside, crossed: points.filter((p) => !region[p * width + p]).length }
+    }, path)
+    // The path left the ground, yet nothing was painted beyond it.
+    expect(painted.crossed).toBeGreaterThan(0)
+    expect(painted.outside).toBe(0)
+    expect(painted.inside).toBeGreaterThan(200)
+  })
+
+  test('the picture switcher shows named pictures at 64 px or more', async ({ page }) => {
+    await page.goto(`${APP}#/pages/painting/painting`)
+    const frame = topFrame(page)
+    await expect(frame.locator('.hint')).toHaveCount(0)
+    await frame.getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: '换图' }).tap()
+    const pictures = frame.getByRole('group', { name: '换一张图' }).getByRole('button')
+    await expect(pictures).toHaveCount(35)
+    await expect(pictures.first()).toHaveAccessibleName('图片 小猪和朋友 1')
+    const thumb = (await pictures.first().locator('img').boundingBox())!
+    expect(Math.min(thumb.width, thumb.height)).toBeGreaterThanOrEqual(64)
+    await frame.getByRole('button', { name: '图片 小猪和朋友 2', exact: true }).tap()
+    await expect(frame.locator('.hint')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(encodeURIComponent('pq2.png'))
+  })
+})
+
+test.describe('pictures from a picture server of another origin', () => {
+  const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+  const servers: FastifyInstance[] = []
+  /** The app served with its picture server on another port: one that lets the app read, one that does not. */
+  const apps = { open: '', closed: '' }
+  const pictureServers = { open: '', closed: '' }
+
+  test.beforeAll(async () => {
+    const start = async (options: Parameters<typeof createAppServer>[0]) => {
+      const server = await createAppServer(options)
+      servers.push(server)
+      return `${await server.listen({ port: 0, host: '127.0.0.1' })}/`
+    }
+    pictureServers.open = await start({ distDir })
+    pictureServers.closed = await start({ distDir, pictureOrigins: [] })
+    apps.open = await start({ distDir, settings: { ...TEST_SETTINGS, pictureServer: `${pictureServers.open}images/` } })
+    apps.closed = await start({ distDir, settings: { ...TEST_SETTINGS, pictureServer: `${pictureServers.closed}images/` } })
+  })
+  test.afterAll(() => Promise.all(servers.map((server) => server.close())))
+
+  test('a picture from the other origin colours, and saves', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(request.url()))
+    await page.goto(`${apps.open}${APP}#/pages/peiqimulti-load3/peiqimulti-load`)
+    await topFrame(page).getByRole('button', { name: '涂色 3', exact: true }).tap()
+    const paper = topFrame(page).locator('.paper')
+    await expect(topFrame(page).locator('.hint')).toHaveCount(0)
+    await expect(paper).toBeVisible()
+    expect(asked).toContain(`${pictureServers.open}images/3.jpeg`)
+    const at = await screenPoint(paper, 20, 20)
+    await page.touchscreen.tap(at.x, at.y)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('229,57,53')
+    const bar = topFrame(page).getByRole('navigation', { name: '涂色工具' })
+    await bar.getByRole('button', { name: '保存' }).tap()
+    await expect(topFrame(page).getByRole('status')).toContainText('已保存')
+  })
+
+  test('a server that gives no leave to read ends in the failure text; 换一张 colours another picture', async ({ page }) => {
+    await page.goto(`${apps.closed}${APP}#/pages/peiqimulti-load3/peiqimulti-load`)
+    await topFrame(page).getByRole('button', { name: '涂色 1', exact: true }).tap()
+    const frame = topFrame(page)
+    await expect(frame.locator('.failText')).toHaveText('图片加载失败')
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    for (const name of ['保存', '下载', '分享']) await expect(bar.getByRole('button', { name })).toBeDisabled()
+    await frame.getByRole('button', { name: '重试' }).tap()
+    await expect(frame.locator('.failText')).toHaveText('图片加载失败')
+    await frame.getByRole('button', { name: '换一张' }).tap()
+    await frame.getByRole('button', { name: '图片 小猪和朋友 4', exact: true }).tap()
+    await expect(frame.locator('.hint')).toHaveCount(0)
+    await expect(frame.locator('.failText')).toHaveCount(0)
+    const at = await screenPoint(frame.locator('.paper'), 20, 20)
+    await page.touchscreen.tap(at.x, at.y)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('229,57,53')
+    await expect(bar.getByRole('button', { name: '保存' })).toBeEnabled()
+  })
+
+  // What a bad picture server may answer (nothing, for the first); each ends in the failure text with its reason.
+  const big = createCanvas(3000, 3000)
+  big.getContext('2d').fillRect(0, 0, 10, 10)
+  const headers = { 'access-control-allow-origin': '*' }
+  const answers: Array<[string, string, ((route: Route) => Promise<void>) | null]> = [
+    ['an answer that never comes', '太慢', null],
+    ['a page of HTML', '不是图片', (route) => route.fulfill({ headers, contentType: 'text/html', body: '<!doctype html><title>Not here</title><p>Sorry' })],
+    ['a file of 10 MB', '太大', (route) => route.fulfill({ headers, contentType: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024, 7) })],
+    ['a picture of 3000 × 3000 pixels', '太大', async (route) => route.fulfill({ headers, contentType: 'image/png', body: await big.encode('png') })],
+  ]
+  for (const [label, why, answer] of answers) {
+    test(`${label} ends in the failure text, and the page still answers`, async ({ page }) => {
+      const address = `${pictureServers.open}images/5.jpeg`
+      await page.route(address, (route) => (answer ? answer(route) : undefined))
+      if (!answer) await page.clock.install()
+      await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
+      const frame = topFrame(page)
+      if (!answer) {
+        await expect(frame.locator('.hint')).toBeVisible()
+        // The app's time-out of a download.
+        await page.clock.fastForward(60_000)
+      }
+      await expect(frame.locator('.failText')).toHaveText('图片加载失败')
+      await expect(frame.locator('.why')).toContainText(why)
+      await frame.getByRole('button', { name: '换一张' }).tap()
+      await expect(frame.getByRole('group', { name: '换一张图' })).toBeVisible()
+    })
+  }
 })

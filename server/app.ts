@@ -1,5 +1,6 @@
 // The app's own server: the built app, its pages and the catalogue content, on one port.
 import { readFile } from 'node:fs/promises'
+import { networkInterfaces } from 'node:os'
 import { join, resolve } from 'node:path'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -18,6 +19,12 @@ export interface AppServerOptions {
   feedback?: { dbPath?: string; rateMax?: number; rateWindowMs?: number }
   /** False serves a worker that removes itself, to turn offline use off for development. */
   serviceWorker?: boolean
+  /**
+   * Origins whose pages may read the pictures under /images/ (the painting app's picture server):
+   * a list, or a test of the origin. By default the app's own origin and any origin of this
+   * machine's host names, so that the app served on one port colours pictures from another.
+   */
+  pictureOrigins?: readonly string[] | ((origin: string) => boolean)
 }
 
 // Takes the place of the real worker when it is turned off: it unregisters and reloads its pages.
@@ -28,6 +35,44 @@ self.addEventListener('activate', (event) => event.waitUntil(self.registration.u
 `
 
 const SETTINGS_MARK = '<!--tt-settings-->'
+
+/** Host names that are this machine: loopback and its own addresses. */
+function ownHostNames(): Set<string> {
+  const hosts = new Set(['localhost', '127.0.0.1', '[::1]'])
+  for (const address of Object.values(networkInterfaces()).flat()) {
+    if (address) hosts.add(address.family === 'IPv6' ? `[${address.address}]` : address.address)
+  }
+  return hosts
+}
+
+/**
+ * Lets the allowed origins read the pictures of /images/ (a canvas may then read their pixels).
+ * Only those pictures: nothing else of the app answers another origin.
+ */
+function allowPictureReads(app: FastifyInstance, allowed: AppServerOptions['pictureOrigins']): void {
+  const hosts = allowed === undefined ? ownHostNames() : null
+  const isAllowed = (origin: string, ownOrigin: string): boolean => {
+    if (typeof allowed === 'function') return allowed(origin)
+    if (allowed) return allowed.includes(origin)
+    if (origin === ownOrigin) return true
+    try {
+      const url = new URL(origin)
+      return (url.protocol === 'http:' || url.protocol === 'https:') && hosts!.has(url.hostname)
+    } catch {
+      return false
+    }
+  }
+  app.addHook('onSend', async (request, reply, payload) => {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || !request.url.startsWith('/images/')) return payload
+    // The answer depends on who asks: caches keep one per origin.
+    const vary = reply.getHeader('vary')
+    if (!vary) reply.header('vary', 'Origin')
+    else if (!/\borigin\b/i.test(String(vary))) reply.header('vary', `${String(vary)}, Origin`)
+    const origin = request.headers.origin
+    if (typeof origin === 'string' && isAllowed(origin, `${request.protocol}://${request.host}`)) reply.header('access-control-allow-origin', origin)
+    return payload
+  })
+}
 
 /** The settings as a script element that cannot end early, whatever the values hold. */
 export function settingsElement(settings: Record<string, string>): string {
@@ -57,6 +102,8 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     }
     return html
   }
+
+  allowPictureReads(app, options.pictureOrigins)
 
   if (options.serviceWorker === false) {
     app.get('/sw.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REMOVING_WORKER))

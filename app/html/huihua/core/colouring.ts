@@ -1,6 +1,6 @@
 // The state of one picture being coloured: its colour layer, the line darkness that bounds the
 // fills, an undo history of changed rectangles, and the zoom and pan of the view.
-import { floodFill, type FillOptions, type Raster } from './floodFill'
+import { DEFAULT_LINE_THRESHOLD, FillScratch, findRegion, paintRegion, type FillOptions, type Raster, type Region } from './floodFill'
 
 export interface Rect {
   left: number
@@ -12,8 +12,15 @@ export interface Rect {
 interface Patch {
   rect: Rect
   before: Uint8ClampedArray
-  after: Uint8ClampedArray
+  /**
+   * What the change left, taken when it is undone: until then the layer itself holds it, since
+   * every later change has been undone first. A step costs one copy when it is made.
+   */
+  after: Uint8ClampedArray | null
 }
+
+// Both copies count from the start, so the bound holds whether or not a step is ever undone.
+const patchBytes = (patch: Patch) => 2 * patch.before.byteLength
 
 function copyRect(layer: Raster, rect: Rect): Uint8ClampedArray {
   const out = new Uint8ClampedArray(rect.width * rect.height * 4)
@@ -24,12 +31,23 @@ function copyRect(layer: Raster, rect: Rect): Uint8ClampedArray {
   return out
 }
 
-function pasteRect(layer: Raster, rect: Rect, pixels: Uint8ClampedArray): void {
+export function pasteRect(layer: Raster, rect: Rect, pixels: Uint8ClampedArray): void {
   for (let row = 0; row < rect.height; row++) {
     const to = ((rect.top + row) * layer.width + rect.left) * 4
     layer.data.set(pixels.subarray(row * rect.width * 4, (row + 1) * rect.width * 4), to)
   }
 }
+
+/** The colour of a blank picture, which the eraser brings back. */
+export const BLANK = 0xffffffff
+
+/** Where a stroke may paint: the pixels of one region (and its rim) within their bounding box. */
+export interface RegionMask extends Rect {
+  /** 1 where the stroke may paint, row by row over the rectangle. */
+  inside: Uint8Array
+}
+
+const regionRect = (region: Region): Rect => ({ left: region.left, top: region.top, width: region.right - region.left + 1, height: region.bottom - region.top + 1 })
 
 /** Clamps a rectangle to the layer; null when nothing of it is left. */
 export function clampRect(rect: Rect, width: number, height: number): Rect | null {
@@ -52,6 +70,7 @@ export class ColouringSession {
   private bytes = 0
   private pending: { rect: Rect; before: Uint8ClampedArray } | null = null
   private readonly listeners = new Set<HistoryListener>()
+  private readonly scratch: FillScratch
 
   constructor(
     readonly width: number,
@@ -60,6 +79,7 @@ export class ColouringSession {
     private readonly maxBytes = HISTORY_BYTES,
   ) {
     this.layer = { width, height, data: new Uint8ClampedArray(width * height * 4).fill(255) }
+    this.scratch = new FillScratch(width * height)
   }
 
   get canUndo(): boolean {
@@ -80,13 +100,50 @@ export class ColouringSession {
     return () => this.listeners.delete(listener)
   }
 
-  /** Fills the region under a picture point; the changed rectangle, or null when nothing changed. */
+  /**
+   * Fills the region under a picture point; the changed rectangle, or null when nothing changed.
+   * Only the region and its rectangle are read and written, however large the picture.
+   */
   fill(x: number, y: number, colour: number, options?: FillOptions): Rect | null {
-    const before = new Uint8ClampedArray(this.layer.data)
-    const result = floodFill(this.layer, this.darkness, x, y, colour, options)
-    if (!result) return null
-    const rect = { left: result.left, top: result.top, width: result.right - result.left + 1, height: result.bottom - result.top + 1 }
-    this.record({ rect, before: copyRect({ width: this.width, height: this.height, data: before }, rect), after: copyRect(this.layer, rect) })
+    const region = findRegion(this.layer, this.darkness, x, y, options, this.scratch, colour)
+    return region ? this.paint(region, colour) : null
+  }
+
+  /** Takes the whole region under a picture point, as the lines bound it, back to blank. */
+  erase(x: number, y: number, options?: FillOptions): Rect | null {
+    const region = findRegion(this.layer, this.darkness, x, y, { ...options, tolerance: 255 }, this.scratch)
+    return region ? this.paint(region, BLANK) : null
+  }
+
+  /**
+   * The region under a picture point as the lines bound it, for a stroke that stays inside it.
+   * A point on a line takes the nearest region within `reach` pixels; null when there is none.
+   */
+  regionMask(x: number, y: number, reach = 0, options?: FillOptions): RegionMask | null {
+    const threshold = options?.lineThreshold
+    const seed = nearestOpen(this.darkness, this.width, this.height, Math.floor(x), Math.floor(y), Math.ceil(reach), threshold)
+    if (!seed) return null
+    const region = findRegion(this.layer, this.darkness, seed.x, seed.y, { ...options, tolerance: 255 }, this.scratch)
+    if (!region) return null
+    const rect = regionRect(region)
+    const inside = new Uint8Array(rect.width * rect.height)
+    const local = (k: number) => (Math.floor(k / this.width) - rect.top) * rect.width + (k % this.width) - rect.left
+    for (let k = 0; k < region.spanCount; k++) {
+      const first = region.spans[2 * k]!
+      const from = local(first)
+      inside.fill(1, from, from + region.spans[2 * k + 1]! - first + 1)
+    }
+    for (let k = 0; k < region.rimCount; k++) inside[local(region.rim[k]!)] = 1
+    return { ...rect, inside }
+  }
+
+  private paint(region: Region, colour: number): Rect | null {
+    const rect = regionRect(region)
+    const before = copyRect(this.layer, rect)
+    paintRegion(this.layer, region, colour)
+    // An eraser over a blank region changes nothing: no step for the history.
+    if (colour === BLANK && sameAsLayer(before, this.layer, rect)) return null
+    this.record({ rect, before, after: null })
     return rect
   }
 
@@ -136,19 +193,28 @@ export class ColouringSession {
     return this.pending?.rect ?? null
   }
 
-  /** Takes the painted pixels of the pending area into the layer and records the change. */
-  endChange(pixels: Uint8ClampedArray): Rect | null {
+  /**
+   * Records the pending change: with `pixels` (read back from a canvas), they are taken into the
+   * layer first; without, the change was painted into the layer itself.
+   */
+  endChange(pixels?: Uint8ClampedArray): Rect | null {
     const pending = this.pending
     this.pending = null
-    if (!pending || pixels.length !== pending.rect.width * pending.rect.height * 4) return null
-    pasteRect(this.layer, pending.rect, pixels)
-    this.record({ rect: pending.rect, before: pending.before, after: pixels.slice() })
+    if (!pending) return null
+    if (pixels) {
+      if (pixels.length !== pending.rect.width * pending.rect.height * 4) return null
+      pasteRect(this.layer, pending.rect, pixels)
+    }
+    this.record({ rect: pending.rect, before: pending.before, after: null })
     return pending.rect
   }
 
+  // Not while a change is pending: its pixels may already be in the layer.
   undo(): Rect | null {
+    if (this.pending) return null
     const patch = this.done.pop()
     if (!patch) return null
+    patch.after ??= copyRect(this.layer, patch.rect)
     pasteRect(this.layer, patch.rect, patch.before)
     this.undone.push(patch)
     this.changed()
@@ -156,9 +222,10 @@ export class ColouringSession {
   }
 
   redo(): Rect | null {
+    if (this.pending) return null
     const patch = this.undone.pop()
     if (!patch) return null
-    pasteRect(this.layer, patch.rect, patch.after)
+    pasteRect(this.layer, patch.rect, patch.after!)
     this.done.push(patch)
     this.changed()
     return patch.rect
@@ -176,12 +243,12 @@ export class ColouringSession {
 
   private record(patch: Patch): void {
     this.done.push(patch)
-    this.bytes += patch.before.byteLength + patch.after.byteLength
-    for (const dropped of this.undone.splice(0)) this.bytes -= dropped.before.byteLength + dropped.after.byteLength
+    this.bytes += patchBytes(patch)
+    for (const dropped of this.undone.splice(0)) this.bytes -= patchBytes(dropped)
     // The oldest steps go first; the newest always stays, however large.
     while (this.bytes > this.maxBytes && this.done.length > 1) {
       const oldest = this.done.shift()!
-      this.bytes -= oldest.before.byteLength + oldest.after.byteLength
+      this.bytes -= patchBytes(oldest)
     }
     this.changed()
   }
@@ -190,6 +257,27 @@ export class ColouringSession {
     const state = { canUndo: this.canUndo, canRedo: this.canRedo }
     for (const listener of this.listeners) listener(state)
   }
+}
+
+/** Whether the layer's pixels in `rect` are still `pixels`. */
+function sameAsLayer(pixels: Uint8ClampedArray, layer: Raster, rect: Rect): boolean {
+  for (let row = 0; row < rect.height; row++) {
+    const from = ((rect.top + row) * layer.width + rect.left) * 4
+    for (let i = 0; i < rect.width * 4; i++) if (layer.data[from + i] !== pixels[row * rect.width * 4 + i]) return false
+  }
+  return true
+}
+
+/** The pixel nearest (x, y) within `reach` (square rings outward) that is not line; null when none. */
+function nearestOpen(darkness: Uint8Array, width: number, height: number, x: number, y: number, reach: number, threshold = DEFAULT_LINE_THRESHOLD): Point | null {
+  const open = (px: number, py: number) => px >= 0 && py >= 0 && px < width && py < height && darkness[py * width + px]! < threshold
+  for (let d = 0; d <= reach; d++) {
+    for (let dy = -d; dy <= d; dy++) {
+      const edge = dy === -d || dy === d
+      for (let dx = -d; dx <= d; dx += edge ? 1 : 2 * d) if (open(x + dx, y + dy)) return { x: x + dx, y: y + dy }
+    }
+  }
+  return null
 }
 
 /** How the picture lies on screen: picture point p shows at `p * scale + offset`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { floodFill, lineDarkness, packColour, parseHexColour, type Raster } from './floodFill'
+import { FillScratch, findRegion, floodFill, lineDarkness, packColour, parseHexColour, type Raster } from './floodFill'
 
 // Fixtures drawn as text: '#' solid ink, '+' a soft anti-aliased rim, '.' paper, 'r' a red brush mark.
 const INK: Record<string, [number, number, number]> = { '#': [0, 0, 0], '+': [170, 170, 170], '.': [255, 255, 255], r: [230, 20, 20] }
@@ -123,5 +123,92 @@ describe('floodFill connectivity', () => {
     const { drawing, layer } = fixture(['#...', '.#..', '..#.', '...#'])
     floodFill(layer, lineDarkness(drawing), 3, 0, BLUE)
     expect(show(layer)).toEqual(['BBBB', '.BBB', '..BB', '...B'])
+  })
+})
+
+describe('floodFill against a plain reference fill', () => {
+  // The reference: the four-way connected pixels near the tapped colour that are not line, pixel by
+  // pixel, and then every line pixel among the eight neighbours of one of them.
+  function reference(layer: Raster, darkness: Uint8Array, x: number, y: number, colour: number, tolerance: number, threshold: number): number {
+    const { width, height, data } = layer
+    const at = (px: number, py: number) => (py * width + px) * 4
+    const seed = Array.from(data.subarray(at(x, y), at(x, y) + 4))
+    const inside = new Uint8Array(width * height)
+    const todo = [[x, y]]
+    let count = 0
+    while (todo.length) {
+      const [px, py] = todo.pop()!
+      if (px! < 0 || py! < 0 || px! >= width || py! >= height) continue
+      const i = py! * width + px!
+      if (inside[i] || darkness[i]! >= threshold) continue
+      if (seed.some((v, c) => Math.abs(data[i * 4 + c]! - v) > tolerance)) continue
+      inside[i] = 1
+      count++
+      todo.push([px! + 1, py!], [px! - 1, py!], [px!, py! + 1], [px!, py! - 1])
+    }
+    const rgba = [colour & 0xff, (colour >>> 8) & 0xff, (colour >>> 16) & 0xff, colour >>> 24]
+    const paint = new Uint8Array(inside)
+    for (let py = 0; py < height; py++)
+      for (let px = 0; px < width; px++) {
+        if (!inside[py * width + px]) continue
+        for (let dy = -1; dy <= 1; dy++)
+          for (let dx = -1; dx <= 1; dx++) {
+            const nx = px + dx
+            const ny = py + dy
+            if (nx >= 0 && ny >= 0 && nx < width && ny < height && darkness[ny * width + nx]! >= threshold) paint[ny * width + nx] = 1
+          }
+      }
+    paint.forEach((on, i) => on && data.set(rgba, i * 4))
+    return count
+  }
+
+  // A small deterministic generator, so that a failing case can be replayed.
+  function random(seed: number): () => number {
+    let s = seed >>> 0
+    return () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32)
+  }
+
+  it('paints exactly the reference’s pixels on random pictures, one scratch reused throughout', () => {
+    const next = random(7)
+    // Widths that are no multiple of four reach the four-at-a-time paths at every alignment.
+    for (const [width, height] of [[13, 9], [37, 5], [8, 8], [64, 31]] as const) {
+      const scratch = new FillScratch(width * height)
+      for (let trial = 0; trial < 40; trial++) {
+        const darkness = new Uint8Array(width * height).map(() => (next() < 0.25 ? Math.floor(next() * 256) : 0))
+        const shades = [[255, 255, 255], [250, 240, 245], [200, 30, 30], [20, 60, 230]]
+        const data = new Uint8ClampedArray(width * height * 4)
+        for (let i = 0; i < width * height; i++) data.set([...shades[next() < 0.7 ? 0 : Math.floor(next() * 4)]!, 255], i * 4)
+        const x = Math.floor(next() * width)
+        const y = Math.floor(next() * height)
+        const tolerance = [0, 48, 255][trial % 3]!
+        const mine: Raster = { width, height, data: data.slice() }
+        const theirs: Raster = { width, height, data: data.slice() }
+        const seedIsColour = Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)).join() === '20,60,230,255'
+        const result = floodFill(mine, darkness, x, y, BLUE, { tolerance }, scratch)
+        if (darkness[y * width + x]! >= 128 || seedIsColour) {
+          expect(result).toBeNull()
+          continue
+        }
+        const count = reference(theirs, darkness, x, y, BLUE, tolerance, 128)
+        expect(result?.count).toBe(count)
+        expect(Array.from(mine.data)).toEqual(Array.from(theirs.data))
+        // Every changed pixel lies inside the rectangle the fill reports.
+        for (let i = 0; i < width * height; i++) {
+          if (data[i * 4] === mine.data[i * 4] && data[i * 4 + 2] === mine.data[i * 4 + 2]) continue
+          const px = i % width
+          const py = Math.floor(i / width)
+          expect(px >= result!.left && px <= result!.right && py >= result!.top && py <= result!.bottom).toBe(true)
+        }
+      }
+      expect(scratch.marks.every((m) => m === 0)).toBe(true)
+    }
+  })
+
+  it('bounds a region by the lines alone with a tolerance of 255, whatever was painted in it', () => {
+    const { drawing, layer } = fixture(['r..#.', 'rr.#.', '...#.'])
+    const region = findRegion(layer, lineDarkness(drawing), 2, 2, { tolerance: 255 })
+    expect(region?.count).toBe(9)
+    // Finding writes nothing.
+    expect(show(layer)).toEqual(['r....', 'rr...', '.....'])
   })
 })

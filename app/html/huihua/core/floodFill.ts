@@ -65,77 +65,123 @@ export function parseHexColour(text: string): [number, number, number] | null {
 }
 
 /**
- * Fills the region of the colour layer around (x, y) with `colour` (packed, see `packColour`).
- * The region is every pixel reachable in four directions whose colour is within the tolerance of
- * the tapped pixel's and which is not line. Line pixels that touch the region are painted too,
- * so the anti-aliased rim of a line shows the new colour through its soft edge instead of a pale
- * halo. Returns null when nothing changes: a tap outside, on a line, or into the same colour.
+ * Buffers one fill after another reuses, so that a tap allocates nothing of the picture's size.
+ * `marks` is all zeros between fills; each fill clears what it marked.
  */
-export function floodFill(layer: Raster, darkness: Uint8Array, x: number, y: number, colour: number, options: FillOptions = {}): FillResult | null {
+export class FillScratch {
+  readonly marks: Uint8Array
+  stack: Int32Array<ArrayBuffer> = new Int32Array(1024)
+  spans: Int32Array<ArrayBuffer> = new Int32Array(1024)
+  rim: Int32Array<ArrayBuffer> = new Int32Array(1024)
+
+  constructor(readonly size: number) {
+    this.marks = new Uint8Array(size)
+  }
+}
+
+/**
+ * A region found around a tapped pixel: its rows as spans of pixel indices `[first, last]`
+ * (`spans[2k]`, `spans[2k + 1]`, `spanCount` of them) and the line pixels that touch it
+ * (`rim`, `rimCount`, possibly repeated). Both arrays belong to the scratch and hold only until
+ * its next fill.
+ */
+export interface Region extends FillResult {
+  spans: Int32Array
+  spanCount: number
+  rim: Int32Array
+  rimCount: number
+}
+
+function grown(array: Int32Array, needed: number): Int32Array<ArrayBuffer> {
+  if (needed <= array.length) return array as Int32Array<ArrayBuffer>
+  const bigger = new Int32Array(Math.max(needed, array.length * 2))
+  bigger.set(array)
+  return bigger
+}
+
+/**
+ * Finds the region of the colour layer around (x, y), writing nothing: every pixel reachable in
+ * four directions whose colour is within the tolerance of the tapped pixel's and which is not
+ * line (a tolerance of 255 takes any colour, so only the drawing's lines bound the region). Only
+ * the region and its rim are read. Null for a tap outside, on a line, or, given `unless`, on a
+ * pixel that already has that colour.
+ */
+export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: number, options: FillOptions = {}, scratch?: FillScratch, unless?: number): Region | null {
   const { width, height } = layer
   x = Math.floor(x)
   y = Math.floor(y)
   if (!(x >= 0 && y >= 0 && x < width && y < height)) return null
   const tolerance = options.tolerance ?? DEFAULT_TOLERANCE
   const threshold = options.lineThreshold ?? DEFAULT_LINE_THRESHOLD
-  const pixels = new Uint32Array(layer.data.buffer, layer.data.byteOffset, width * height)
+  const size = width * height
+  const pixels = new Uint32Array(layer.data.buffer, layer.data.byteOffset, size)
   const start = y * width + x
   if (darkness[start]! >= threshold) return null
   const seed = pixels[start]!
-  if (seed === colour >>> 0) return null
+  if (unless !== undefined && seed === unless >>> 0) return null
+  const s = scratch && scratch.size === size ? scratch : new FillScratch(size)
+  const marks = s.marks
+  const marks4 = new Uint32Array(marks.buffer, 0, size >> 2)
+  const dark4 = darkness.byteOffset % 4 === 0 ? new Uint32Array(darkness.buffer, darkness.byteOffset, size >> 2) : null
 
+  const anyColour = tolerance >= 255
   const sr = seed & 0xff
   const sg = (seed >>> 8) & 0xff
   const sb = (seed >>> 16) & 0xff
   const sa = seed >>> 24
-  const size = width * height
-  const joinsSeed = (k: number): boolean => {
-    if (darkness[k]! >= threshold) return false
-    const p = pixels[k]!
-    if (p === seed) return true
+  // Near the tapped colour (the caller has checked that the pixel is not filled and not line).
+  const near = (p: number): boolean => {
+    if (anyColour) return true
     const dr = (p & 0xff) - sr
     const dg = ((p >>> 8) & 0xff) - sg
     const db = ((p >>> 16) & 0xff) - sb
     const da = (p >>> 24) - sa
     return dr <= tolerance && dr >= -tolerance && dg <= tolerance && dg >= -tolerance && db <= tolerance && db >= -tolerance && da <= tolerance && da >= -tolerance
   }
-  // One linear pass decides which pixels may join; the walk then reads a single byte per pixel
-  // and clears it once the pixel is filled.
-  const open = new Uint8Array(size)
-  // Four pixels at a time where the drawing is blank paper and the colour is exactly the tapped one,
-  // which is most of any picture; the rest pixel by pixel.
-  const words = size >> 2
-  const blank = darkness.byteOffset % 4 === 0 ? new Uint32Array(darkness.buffer, darkness.byteOffset, words) : null
-  const open4 = new Uint32Array(open.buffer, 0, words)
-  let i = 0
-  for (let w = 0; w < words; w++, i += 4) {
-    if (blank !== null && blank[w] === 0 && pixels[i] === seed && pixels[i + 1] === seed && pixels[i + 2] === seed && pixels[i + 3] === seed) {
-      open4[w] = 0x01010101
-      continue
-    }
-    for (let k = i; k < i + 4; k++) if (joinsSeed(k)) open[k] = 1
-  }
-  for (; i < size; i++) if (joinsSeed(i)) open[i] = 1
+  // Open: not filled yet, not line, and near the tapped colour. Most pixels of a region are
+  // exactly the tapped colour, which is the first test.
+  const open = (k: number): boolean => marks[k] === 0 && darkness[k]! < threshold && (pixels[k] === seed || near(pixels[k]!))
 
+  let stack = s.stack
+  let spans = s.spans
+  let rim = s.rim
+  let sp = 0
+  let spanCount = 0
+  let rimCount = 0
   let count = 0
   let left = x
   let right = x
   let top = y
   let bottom = y
-  let stack = new Int32Array(Math.max(1024, height * 8))
-  let sp = 0
+  const addRim = (k: number): void => {
+    if (rimCount === rim.length) rim = grown(rim, rimCount + 1)
+    rim[rimCount++] = k
+  }
   stack[sp++] = start
   while (sp > 0) {
     const i = stack[--sp]!
-    if (open[i] !== 1) continue
+    if (!open(i)) continue
     const row = i - (i % width)
     const rowEnd = row + width - 1
+    // A pixel beside an open one in its row is never filled yet (its span would have taken this
+    // one), so the walk along the row skips the marks.
     let l = i
-    while (l > row && open[l - 1] === 1) l--
+    while (l > row && darkness[l - 1]! < threshold && (pixels[l - 1] === seed || near(pixels[l - 1]!))) l--
     let r = i
-    while (r < rowEnd && open[r + 1] === 1) r++
-    pixels.fill(colour, l, r + 1)
-    open.fill(0, l, r + 1)
+    while (r < rowEnd) {
+      // Blank paper of the tapped colour, four pixels at a time.
+      if ((r & 3) === 3 && r + 4 <= rowEnd && dark4 !== null && dark4[(r + 1) >> 2] === 0 && pixels[r + 1] === seed && pixels[r + 2] === seed && pixels[r + 3] === seed && pixels[r + 4] === seed) {
+        r += 4
+        continue
+      }
+      if (darkness[r + 1]! < threshold && (pixels[r + 1] === seed || near(pixels[r + 1]!))) r++
+      else break
+    }
+    marks.fill(1, l, r + 1)
+    if (2 * spanCount + 2 > spans.length) spans = grown(spans, 2 * spanCount + 2)
+    spans[2 * spanCount] = l
+    spans[2 * spanCount + 1] = r
+    spanCount++
     count += r - l + 1
     const py = row / width
     const xl = l - row
@@ -144,38 +190,92 @@ export function floodFill(layer: Raster, darkness: Uint8Array, x: number, y: num
     if (xr > right) right = xr
     if (py < top) top = py
     if (py > bottom) bottom = py
-    // Line pixels around the span take the colour too: they lie under the line layer, so the
-    // colour shows only through the soft rim of the line. The span's own row first.
+    // Line pixels around the span belong to its rim: they lie under the line layer, so their
+    // colour shows only through the soft edge of the line. The span's own row first.
     const lo = xl > 0 ? -1 : 0
     const hi = xr < width - 1 ? 1 : 0
-    if (lo && darkness[l - 1]! >= threshold) pixels[l - 1] = colour
-    if (hi && darkness[r + 1]! >= threshold) pixels[r + 1] = colour
+    if (lo && darkness[l - 1]! >= threshold) addRim(l - 1)
+    if (hi && darkness[r + 1]! >= threshold) addRim(r + 1)
     // Then the rows above and below: seed each run of open pixels once (four-way only, so a
     // one-pixel diagonal line still holds).
     for (let k = 0; k < 2; k++) {
       const other = k === 0 ? row - width : row + width
       if (other < 0 || other >= size) continue
-      if (lo && darkness[other + xl - 1]! >= threshold) pixels[other + xl - 1] = colour
-      if (hi && darkness[other + xr + 1]! >= threshold) pixels[other + xr + 1] = colour
+      if (lo && darkness[other + xl - 1]! >= threshold) addRim(other + xl - 1)
+      if (hi && darkness[other + xr + 1]! >= threshold) addRim(other + xr + 1)
       const last = other + xr
       let inRun = false
       for (let j = other + xl; j <= last; j++) {
-        if (open[j] === 1) {
-          if (!inRun) {
-            if (sp === stack.length) {
-              const bigger = new Int32Array(stack.length * 2)
-              bigger.set(stack)
-              stack = bigger
+        // Four at a time where they are all filled already, or all blank paper of the tapped colour.
+        if ((j & 3) === 0 && j + 3 <= last) {
+          const w = j >> 2
+          if (marks4[w] === 0x01010101) {
+            inRun = false
+            j += 3
+            continue
+          }
+          if (marks4[w] === 0 && dark4 !== null && dark4[w] === 0 && pixels[j] === seed && pixels[j + 1] === seed && pixels[j + 2] === seed && pixels[j + 3] === seed) {
+            if (!inRun) {
+              if (sp === stack.length) stack = grown(stack, sp + 1)
+              stack[sp++] = j
+              inRun = true
             }
+            j += 3
+            continue
+          }
+        }
+        // Filled already (the span this one grew from, mostly): neither a seed nor rim.
+        if (marks[j] !== 0) {
+          inRun = false
+        } else if (darkness[j]! >= threshold) {
+          inRun = false
+          addRim(j)
+        } else if (pixels[j] === seed || near(pixels[j]!)) {
+          if (!inRun) {
+            if (sp === stack.length) stack = grown(stack, sp + 1)
             stack[sp++] = j
             inRun = true
           }
-        } else {
-          inRun = false
-          if (darkness[j]! >= threshold) pixels[j] = colour
-        }
+        } else inRun = false
       }
     }
   }
-  return { count, left: Math.max(0, left - 1), top: Math.max(0, top - 1), right: Math.min(width - 1, right + 1), bottom: Math.min(height - 1, bottom + 1) }
+  // Leave the marks clear for the next fill: only the region's own pixels were marked.
+  for (let k = 0; k < spanCount; k++) marks.fill(0, spans[2 * k]!, spans[2 * k + 1]! + 1)
+  s.stack = stack
+  s.spans = spans
+  s.rim = rim
+  return {
+    count,
+    left: Math.max(0, left - 1),
+    top: Math.max(0, top - 1),
+    right: Math.min(width - 1, right + 1),
+    bottom: Math.min(height - 1, bottom + 1),
+    spans,
+    spanCount,
+    rim,
+    rimCount,
+  }
+}
+
+/** Writes `colour` over a region and its rim. */
+export function paintRegion(layer: Raster, region: Region, colour: number): void {
+  const pixels = new Uint32Array(layer.data.buffer, layer.data.byteOffset, layer.width * layer.height)
+  const { spans, rim } = region
+  for (let k = 0; k < region.spanCount; k++) pixels.fill(colour, spans[2 * k]!, spans[2 * k + 1]! + 1)
+  for (let k = 0; k < region.rimCount; k++) pixels[rim[k]!] = colour
+}
+
+/**
+ * Fills the region of the colour layer around (x, y) with `colour` (packed, see `packColour`):
+ * the region of `findRegion`, and the line pixels that touch it, so that the anti-aliased rim of
+ * a line shows the new colour through its soft edge instead of a pale halo. Returns null when
+ * nothing changes: a tap outside, on a line, or into the same colour.
+ */
+export function floodFill(layer: Raster, darkness: Uint8Array, x: number, y: number, colour: number, options: FillOptions = {}, scratch?: FillScratch): FillResult | null {
+  const region = findRegion(layer, darkness, x, y, options, scratch, colour)
+  if (!region) return null
+  paintRegion(layer, region, colour)
+  const { count, left, top, right, bottom } = region
+  return { count, left, top, right, bottom }
 }

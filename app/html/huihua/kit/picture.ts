@@ -22,9 +22,99 @@ export interface Picture {
 
 export async function loadPicture(src: string): Promise<Picture> {
   const image = new Image()
+  // A picture from another server stays readable (canvas export) when that server allows it.
+  image.crossOrigin = 'anonymous'
   image.src = src
   await image.decode()
   return { source: image, width: image.naturalWidth, height: image.naturalHeight, src }
+}
+
+/** Why a picture to read pixels from could not be had. */
+export type PictureFailure = 'network' | 'timeout' | 'not-a-picture' | 'too-large' | 'aborted'
+
+export class PictureError extends Error {
+  constructor(readonly reason: PictureFailure) {
+    super(`picture ${reason}`)
+  }
+}
+
+export interface ReadablePictureLimits {
+  /** The whole load, from the request to the decoded picture. */
+  timeoutMs: number
+  /** Bytes of the file. */
+  maxBytes: number
+  /** Pixels of the picture (width × height), and the longer side. */
+  maxPixels: number
+  maxSide: number
+  signal?: AbortSignal
+}
+
+/**
+ * A picture whose pixels a canvas may read, from any server that allows it: asked for as an
+ * anonymous cross-origin request (as `crossOrigin = "anonymous"` asks), so that the canvas is never
+ * tainted. A reply that is slow, not a picture, or too large ends in a `PictureError` before
+ * anything heavy runs: the bytes are counted as they come, and the size is read before decoding.
+ */
+export async function loadReadablePicture(src: string, limits: ReadablePictureLimits): Promise<HTMLImageElement> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, limits.timeoutMs)
+  const stop = () => controller.abort()
+  limits.signal?.addEventListener('abort', stop)
+  const failure = (error: unknown): PictureError =>
+    error instanceof PictureError ? error : new PictureError(timedOut ? 'timeout' : limits.signal?.aborted ? 'aborted' : 'network')
+  let url = ''
+  try {
+    const response = await fetch(src, { mode: 'cors', credentials: 'same-origin', signal: controller.signal })
+    if (!response.ok) throw new PictureError('network')
+    const type = response.headers.get('content-type') ?? ''
+    if (!/^image\//i.test(type)) throw new PictureError('not-a-picture')
+    if (Number(response.headers.get('content-length') ?? 0) > limits.maxBytes) throw new PictureError('too-large')
+    const blob = await boundedBlob(response, limits.maxBytes, type)
+    url = URL.createObjectURL(blob)
+    const image = new Image()
+    image.decoding = 'async'
+    await new Promise<void>((resolve, reject) => {
+      image.onload = () => resolve()
+      image.onerror = () => reject(new PictureError('not-a-picture'))
+      controller.signal.addEventListener('abort', () => reject(failure(null)))
+      image.src = url
+    })
+    const { naturalWidth: width, naturalHeight: height } = image
+    if (!width || !height) throw new PictureError('not-a-picture')
+    if (width * height > limits.maxPixels || Math.max(width, height) > limits.maxSide) throw new PictureError('too-large')
+    // Decoded off the main thread, so that drawing it later does not stall a frame.
+    await Promise.race([image.decode(), new Promise((_, reject) => controller.signal.addEventListener('abort', () => reject(failure(null))))])
+    return image
+  } catch (error) {
+    throw failure(error)
+  } finally {
+    clearTimeout(timer)
+    limits.signal?.removeEventListener('abort', stop)
+    if (url) URL.revokeObjectURL(url)
+  }
+}
+
+/** The reply's body, given up as soon as it passes `maxBytes`. */
+async function boundedBlob(response: Response, maxBytes: number, type: string): Promise<Blob> {
+  if (!response.body) return response.blob()
+  const reader = response.body.getReader()
+  const parts: Uint8Array[] = []
+  let total = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    total += value.byteLength
+    if (total > maxBytes) {
+      await reader.cancel()
+      throw new PictureError('too-large')
+    }
+    parts.push(value)
+  }
+  return new Blob(parts as BlobPart[], { type })
 }
 
 /** A photo from the device, scaled down so its longer side is at most `maxSide`; rejects what is not an image. */

@@ -1,4 +1,4 @@
-// The colouring pages' colours, bright first, with the names the choosers read out.
+// The colouring pages' colours, bright first and then black and white, with the names the choosers read out.
 
 export const COLOURS = [
   { name: '大红', value: '#e53935' },
@@ -13,7 +13,12 @@ export const COLOURS = [
   { name: '棕色', value: '#8d6e63' },
   { name: '肤色', value: '#ffcc9e' },
   { name: '灰色', value: '#9e9e9e' },
+  { name: '黑色', value: '#212121' },
+  { name: '白色', value: '#ffffff' },
 ] as const
+
+/** The row of favourite colours: a few bright ones, black and white. */
+export const FAVOURITE_COLOURS = [COLOURS[0], COLOURS[2], COLOURS[3], COLOURS[4], COLOURS[12], COLOURS[13]] as const
 
 /** What the panel above the bar shows: the colour block, the row of colours, or pictures to switch to. */
 export type ChooserMode = 'colour' | 'row' | 'pictures'

@@ -2,11 +2,14 @@
 // colour and line canvases, fills and brush strokes as the gesture reducer decides, undo and redo,
 // and the finished picture put together to save, download or share.
 import { onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
-import { ColouringSession, fitView, keepOnStage, pinchView, type Point, type Rect, type View } from '../../core/colouring'
+import { BLANK, ColouringSession, fitView, keepOnStage, pinchView, type Point, type Rect, type View } from '../../core/colouring'
+import { BrushStroke } from '../../core/colouringBrush'
 import { IDLE, reduceGesture, type ColouringTool, type GestureAction, type PointerInput } from '../../core/colouringGesture'
 import { lineDarkness, lineLayer, packColour, parseHexColour } from '../../core/floodFill'
 import { checkPictureSource } from '../../core/pictures'
+import { APP_SETTINGS } from '../../core/settings'
 import { openGallery } from '../../gallery/gallery'
+import { loadReadablePicture, PictureError, type PictureFailure } from '../../kit/picture'
 import { pictureServer } from '../../kit/pictureServer'
 import { canvasBlob, downloadBlob, shareBlob } from '../../kit/save'
 import { COLOURS } from './colours'
@@ -27,6 +30,23 @@ export interface ColouringOptions {
 
 export type ColouringController = ReturnType<typeof useColouring>
 
+/** Why the picture is not there, in words for the person holding the phone. */
+export const FAILURE_TEXT: Record<PictureFailure | 'unreadable' | 'unknown', string> = {
+  network: '网络不通，或者图片不在了',
+  timeout: '图片服务器太慢，没能等到图片',
+  'not-a-picture': '这个地址给的不是图片',
+  'too-large': '这张图片太大了',
+  aborted: '图片没有加载完',
+  unreadable: '图片服务器不让读取这张图片',
+  unknown: '这张图片不能涂色',
+}
+
+// A picture is read whole into several layers of its size: beyond these it would not fit a phone.
+const PICTURE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxPixels: 2048 * 2048, maxSide: 4096 }
+
+/** How far from a line a stroke held to a region may begin and still find the region, in picture pixels. */
+const REGION_REACH = 6
+
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
@@ -42,12 +62,25 @@ const pixelsImage = (data: Uint8ClampedArray, width: number, height: number) => 
 
 const fileName = () => `caique-${new Date().toISOString().slice(0, 19).replace(/[-:T]/g, '')}.png`
 
+const packed = (hex: string): number => {
+  const rgb = parseHexColour(hex) ?? [0, 0, 0]
+  return packColour(rgb[0], rgb[1], rgb[2])
+}
+
 export function useColouring(options: ColouringOptions) {
   const state = reactive({
     loading: true,
     failed: false,
+    /** Why it failed, to show under the failure text. */
+    failure: '',
+    /** A picture is there to colour (and to save). */
+    ready: false,
     tool: 'fill' as ColouringTool,
     colour: COLOURS[0].value as string,
+    /** The eraser in hand: a tap takes the region back to blank, the brush paints blank. */
+    erasing: false,
+    /** The brush stays inside the region where the stroke began. */
+    inside: false,
     size: 12,
     canUndo: false,
     canRedo: false,
@@ -65,7 +98,10 @@ export function useColouring(options: ColouringOptions) {
   const session = shallowRef<ColouringSession>()
   let colourCtx: CanvasRenderingContext2D | null = null
   let gesture = IDLE
+  let stroke: BrushStroke | null = null
   const gallery = openGallery()
+  // Each open supersedes the one before: a late answer for an earlier picture is dropped.
+  let opening: AbortController | null = null
 
   function stageSize(): { width: number; height: number } {
     const box = stage.value?.getBoundingClientRect()
@@ -77,38 +113,59 @@ export function useColouring(options: ColouringOptions) {
     view.value = keepOnStage(view.value.scale > 0 ? view.value : fitView(picture, stageSize()), picture, stageSize())
   }
 
-  function fail(): void {
+  function fail(reason: keyof typeof FAILURE_TEXT): void {
+    session.value = undefined
     state.loading = false
+    state.ready = false
     state.failed = true
+    state.failure = FAILURE_TEXT[reason]
   }
 
   async function open(request: PictureRequest): Promise<void> {
+    opening?.abort()
+    const mine = new AbortController()
+    opening = mine
+    const current = () => opening === mine
     state.loading = true
     state.failed = false
+    state.failure = ''
+    state.ready = false
+    stroke = null
+    gesture = IDLE
     const work = request.work !== undefined ? await gallery.get(request.work) : undefined
+    if (!current()) return
     const checked = checkPictureSource(work?.source ?? request.src ?? options.defaultPicture, document.baseURI, pictureServer())
-    if (!checked) return fail()
+    if (!checked) return fail('unknown')
     source.value = checked
     let image: HTMLImageElement
     try {
-      image = await loadImage(checked)
-    } catch {
-      return fail()
+      image = await loadReadablePicture(checked, { ...PICTURE_LIMITS, timeoutMs: APP_SETTINGS.networkTimeout.downloadFile, signal: mine.signal })
+    } catch (error) {
+      if (current()) fail(error instanceof PictureError ? error.reason : 'network')
+      return
     }
+    if (!current()) return
     const width = image.naturalWidth
     const height = image.naturalHeight
     const reader = document.createElement('canvas')
     reader.width = width
     reader.height = height
     const readCtx = reader.getContext('2d', { willReadFrequently: true })
-    if (!readCtx || !width || !height) return fail()
+    if (!readCtx) return fail('unknown')
     readCtx.drawImage(image, 0, 0)
-    const darkness = lineDarkness(readCtx.getImageData(0, 0, width, height))
+    let darkness: Uint8Array
+    try {
+      darkness = lineDarkness(readCtx.getImageData(0, 0, width, height))
+    } catch {
+      // A tainted canvas: the picture came without leave to read it.
+      return fail('unreadable')
+    }
     const next = new ColouringSession(width, height, darkness)
     next.onHistory(({ canUndo, canRedo }) => {
       state.canUndo = canUndo
       state.canRedo = canRedo
     })
+    state.canUndo = state.canRedo = false
     picture.width = width
     picture.height = height
     const colourEl = colourCanvas.value!
@@ -117,6 +174,7 @@ export function useColouring(options: ColouringOptions) {
     colourEl.height = lineEl.height = height
     colourCtx = colourEl.getContext('2d', { willReadFrequently: true })
     lineEl.getContext('2d')?.putImageData(pixelsImage(lineLayer(darkness, width, height), width, height), 0, 0)
+    state.workId = undefined
     if (work?.layer) {
       const url = URL.createObjectURL(work.layer)
       try {
@@ -131,69 +189,60 @@ export function useColouring(options: ColouringOptions) {
       }
       state.workId = work.id
     }
+    if (!current()) return
     session.value = next
-    paint(null)
+    state.dirty = false
+    paint('all')
     view.value = fitView(picture, stageSize())
     state.loading = false
+    state.ready = true
   }
 
-  /** Writes the session's colours onto the canvas: a rectangle, or all of it. */
-  function paint(rect: Rect | null): void {
+  /** Opens the same picture again, after a failure. */
+  function retry(): Promise<void> {
+    return open(options.request())
+  }
+
+  /** Writes the session's colours onto the canvas: a rectangle (none for null), or all of it. */
+  function paint(rect: Rect | null | 'all'): void {
     const s = session.value
-    if (!s || !colourCtx) return
+    if (!s || !colourCtx || !rect) return
     const image = pixelsImage(s.layer.data, s.width, s.height)
-    if (rect) colourCtx.putImageData(image, 0, 0, rect.left, rect.top, rect.width, rect.height)
-    else colourCtx.putImageData(image, 0, 0)
+    if (rect === 'all') colourCtx.putImageData(image, 0, 0)
+    else colourCtx.putImageData(image, 0, 0, rect.left, rect.top, rect.width, rect.height)
   }
 
-  function strokeArea(a: Point, b: Point): Rect {
-    const r = state.size / 2 + 2
-    return { left: Math.min(a.x, b.x) - r, top: Math.min(a.y, b.y) - r, width: Math.abs(a.x - b.x) + 2 * r, height: Math.abs(a.y - b.y) + 2 * r }
-  }
-
-  // The canvas paints the stroke; the session keeps what lay under it until the stroke ends.
-  function brushTo(ctx: CanvasRenderingContext2D, s: ColouringSession, from: Point, to: Point): void {
-    s.growChange(strokeArea(from, to))
-    ctx.strokeStyle = state.colour
-    ctx.lineWidth = state.size
-    ctx.lineCap = 'round'
-    ctx.lineJoin = 'round'
-    ctx.beginPath()
-    ctx.moveTo(from.x, from.y)
-    ctx.lineTo(to.x + (from.x === to.x && from.y === to.y ? 0.01 : 0), to.y)
-    ctx.stroke()
+  function changed(rect: Rect | null): void {
+    if (!rect) return
+    paint(rect)
+    state.dirty = true
   }
 
   function apply(action: GestureAction): void {
     const s = session.value
-    const ctx = colourCtx
-    if (action.type === 'none' || !s || !ctx) return
+    if (action.type === 'none' || !s) return
     switch (action.type) {
-      case 'fill': {
-        const rgb = parseHexColour(state.colour) ?? [0, 0, 0]
-        const rect = s.fill(action.at.x, action.at.y, packColour(rgb[0], rgb[1], rgb[2]))
-        if (rect) {
-          paint(rect)
-          state.dirty = true
-        }
+      case 'fill':
+        return changed(state.erasing ? s.erase(action.at.x, action.at.y) : s.fill(action.at.x, action.at.y, packed(state.colour)))
+      case 'brushStart': {
+        const mask = state.inside ? s.regionMask(action.at.x, action.at.y, Math.max(REGION_REACH, state.size / 2)) : null
+        // Held to a region but begun where none is near: the stroke paints nothing.
+        stroke = state.inside && !mask ? null : new BrushStroke(s, { colour: state.erasing ? BLANK : packed(state.colour), size: state.size, mask }, action.at)
+        paint(stroke?.start() ?? null)
         return
       }
-      case 'brushStart':
-        s.beginChange(strokeArea(action.at, action.at))
-        return brushTo(ctx, s, action.at, action.at)
       case 'brush':
-        for (let i = 1; i < action.path.length; i++) brushTo(ctx, s, action.path[i - 1]!, action.path[i]!)
+        if (stroke) paint(stroke.to(action.path.slice(1)))
         return
-      case 'brushEnd': {
-        const area = s.changeArea
-        if (area && s.endChange(new Uint8ClampedArray(ctx.getImageData(area.left, area.top, area.width, area.height).data))) state.dirty = true
+      case 'brushEnd':
+        // Already on the canvas, move by move: only the history and the unsaved mark are left.
+        if (stroke?.end()) state.dirty = true
+        stroke = null
         return
-      }
-      case 'brushCancel': {
-        const undone = s.cancelChange()
-        if (undone) ctx.putImageData(pixelsImage(undone.pixels, undone.rect.width, undone.rect.height), undone.rect.left, undone.rect.top)
+      case 'brushCancel':
+        paint(stroke?.cancel() ?? null)
+        stroke = null
         return
-      }
       case 'view':
         view.value = pinchView(action.start, action.from, action.to, picture, stageSize())
     }
@@ -235,22 +284,31 @@ export function useColouring(options: ColouringOptions) {
     state.tool = tool
   }
 
+  /** A colour puts the eraser down. */
   function setColour(colour: string): void {
     state.colour = colour
+    state.erasing = false
+  }
+
+  function setErasing(erasing: boolean): void {
+    state.erasing = erasing
+  }
+
+  function setInside(inside: boolean): void {
+    state.inside = inside
   }
 
   function setSize(size: number): void {
     state.size = size
   }
 
+  // Not while a stroke is under way: its change is still pending.
   function undo(): void {
-    const rect = session.value?.undo()
-    if (rect) paint(rect)
+    if (!stroke) paint(session.value?.undo() ?? null)
   }
 
   function redo(): void {
-    const rect = session.value?.redo()
-    if (rect) paint(rect)
+    if (!stroke) paint(session.value?.redo() ?? null)
   }
 
   /** The colours under the lines, as one picture of the drawing's size. */
@@ -268,7 +326,7 @@ export function useColouring(options: ColouringOptions) {
 
   /** Keeps the work in the gallery, with its colours apart to go on with later. */
   async function save(): Promise<void> {
-    const out = composite()
+    const out = state.ready ? composite() : null
     if (!out || !colourCanvas.value) return
     try {
       const [png, layer] = await Promise.all([canvasBlob(out), canvasBlob(colourCanvas.value)])
@@ -301,7 +359,10 @@ export function useColouring(options: ColouringOptions) {
     resizeObserver = new ResizeObserver(refit)
     if (stage.value) resizeObserver.observe(stage.value)
   })
-  onBeforeUnmount(() => resizeObserver?.disconnect())
+  onBeforeUnmount(() => {
+    resizeObserver?.disconnect()
+    opening?.abort()
+  })
 
-  return { state, view, picture, source, stage, colourCanvas, lineCanvas, open, pointer, setTool, setColour, setSize, undo, redo, save, download, share }
+  return { state, view, picture, source, stage, colourCanvas, lineCanvas, open, retry, pointer, setTool, setColour, setErasing, setInside, setSize, undo, redo, save, download, share }
 }
