@@ -1,5 +1,5 @@
-// Line drawings to colour in: simple subjects made of closed outlines, composed into pictures.
-// Every outline is closed, so each part of a subject is a region a tap can fill.
+// Simple line subjects made of closed outlines, and the 2D context slice every line drawing uses.
+// The picture library is drawn in huihua/; these stay for the colouring benchmark's big drawing.
 import { Rng } from './random'
 
 /** What the drawings need of a 2D context (the browser's and @napi-rs/canvas's both have it). */
@@ -486,15 +486,4 @@ export function drawPicture(ctx: Ctx, width: number, height: number, placements:
     pen.ctx.stroke()
   }
   for (const place of placements) pen.at(place.x, place.y, place.size, (p) => SUBJECTS[place.subject]!(p, rng), place.turn ?? 0)
-}
-
-/** A picture of one subject, or a main subject with a small companion, laid out on a square. */
-export function composition(size: number, main: SubjectName, companion: SubjectName | null, seed: string): Placement[] {
-  const rng = new Rng(seed)
-  if (!companion) return [{ subject: main, x: size / 2, y: size * 0.48, size: size * 0.36 }]
-  const left = rng.chance(0.5)
-  return [
-    { subject: main, x: size * (left ? 0.42 : 0.58), y: size * 0.46, size: size * 0.3 },
-    { subject: companion, x: size * (left ? 0.82 : 0.18), y: size * 0.2, size: size * 0.13, turn: rng.range(-0.2, 0.2) },
-  ]
 }
