@@ -1,4 +1,5 @@
 // Animals to colour, each drawn back to front within a ±100 box, standing on y = 100 where they stand.
+import type { Ctx } from '../lineart'
 import type { Rng } from '../random'
 import type { Pen, Point } from './pen'
 
@@ -16,6 +17,29 @@ function cheeks(pen: Pen, x: number, y: number, r: number): void {
 /** A curl of tail ending at (x, y). */
 function curl(pen: Pen, x: number, y: number, s: number): void {
   pen.line([[x, y], [x + s, y - s * 0.2], [x + s * 1.2, y - s], [x + s * 0.6, y - s * 1.1], [x + s * 0.7, y - s * 0.5], [x + s * 1.6, y - s * 0.6]], { smooth: true })
+}
+
+/** A horse side on, facing left: its tail's outline and its mane are the caller's. */
+function equine(pen: Pen, tail: (c: Ctx) => void, mane: () => void): void {
+  pen.shape(tail)
+  for (const x of [-34, -10, 40, 62]) leg(pen, x, 10, 98, 18, true)
+  pen.oval(16, 0, 68, 36)
+  pen.shape((c) => {
+    c.moveTo(-46, -10)
+    c.lineTo(-58, -70)
+    c.lineTo(-30, -80)
+    c.lineTo(-10, -20)
+  })
+  mane()
+  pen.poly([[-42, -96], [-36, -116], [-28, -92]])
+  pen.shape((c) => {
+    c.moveTo(-30, -94)
+    c.bezierCurveTo(-50, -104, -80, -96, -96, -70)
+    c.bezierCurveTo(-104, -52, -84, -44, -70, -52)
+    c.bezierCurveTo(-52, -60, -36, -62, -26, -70)
+  })
+  pen.eye(-50, -84, 6)
+  pen.dot(-92, -62, 3)
 }
 
 export const ANIMALS = {
@@ -531,33 +555,20 @@ export const ANIMALS = {
     pen.circle(34, 6, 22)
   },
   horse(pen) {
-    pen.shape((c) => {
-      c.moveTo(70, -16)
-      c.quadraticCurveTo(110, 0, 96, 64)
-      c.quadraticCurveTo(84, 30, 66, 14)
-    })
-    for (const x of [-34, -10, 40, 62]) leg(pen, x, 10, 98, 18, true)
-    pen.oval(16, 0, 68, 36)
-    pen.shape((c) => {
-      c.moveTo(-46, -10)
-      c.lineTo(-58, -70)
-      c.lineTo(-30, -80)
-      c.lineTo(-10, -20)
-    })
-    pen.shape((c) => {
-      c.moveTo(-30, -90)
-      c.quadraticCurveTo(4, -70, 0, -20)
-      c.quadraticCurveTo(-10, -50, -26, -66)
-    })
-    pen.poly([[-42, -96], [-36, -116], [-28, -92]])
-    pen.shape((c) => {
-      c.moveTo(-30, -94)
-      c.bezierCurveTo(-50, -104, -80, -96, -96, -70)
-      c.bezierCurveTo(-104, -52, -84, -44, -70, -52)
-      c.bezierCurveTo(-52, -60, -36, -62, -26, -70)
-    })
-    pen.eye(-50, -84, 6)
-    pen.dot(-92, -62, 3)
+    equine(
+      pen,
+      (c) => {
+        c.moveTo(70, -16)
+        c.quadraticCurveTo(110, 0, 96, 64)
+        c.quadraticCurveTo(84, 30, 66, 14)
+      },
+      () =>
+        pen.shape((c) => {
+          c.moveTo(-30, -90)
+          c.quadraticCurveTo(4, -70, 0, -20)
+          c.quadraticCurveTo(-10, -50, -26, -66)
+        }),
+    )
   },
   mouse(pen) {
     pen.line([[50, 80], [100, 70], [96, 30]], { smooth: true })
@@ -691,32 +702,20 @@ export const ANIMALS = {
     for (const [x, y] of [[-20, -60], [16, -70], [44, -46]] as const) pen.circle(x, y, 7)
   },
   unicorn(pen) {
-    pen.shape((c) => {
-      c.moveTo(70, -16)
-      c.bezierCurveTo(110, -10, 110, 40, 96, 70)
-      c.bezierCurveTo(90, 40, 80, 20, 66, 14)
-    })
-    for (const x of [-34, -10, 40, 62]) leg(pen, x, 10, 98, 18, true)
-    pen.oval(16, 0, 68, 36)
-    pen.shape((c) => {
-      c.moveTo(-46, -10)
-      c.lineTo(-58, -70)
-      c.lineTo(-30, -80)
-      c.lineTo(-10, -20)
-    })
-    pen.blob([[-30, -96], [-4, -80], [-8, -50], [4, -30], [-12, -16], [-20, -50]])
-    pen.poly([[-50, -100], [-40, -150], [-34, -98]])
-    pen.line([[-46, -116], [-36, -112]], { weight: 0.6 })
-    pen.line([[-44, -130], [-38, -128]], { weight: 0.6 })
-    pen.poly([[-32, -96], [-28, -116], [-22, -92]])
-    pen.shape((c) => {
-      c.moveTo(-30, -94)
-      c.bezierCurveTo(-50, -104, -80, -96, -96, -70)
-      c.bezierCurveTo(-104, -52, -84, -44, -70, -52)
-      c.bezierCurveTo(-52, -60, -36, -62, -26, -70)
-    })
-    pen.eye(-50, -82, 7)
-    pen.dot(-92, -62, 3)
+    equine(
+      pen,
+      (c) => {
+        c.moveTo(70, -16)
+        c.bezierCurveTo(110, -10, 110, 40, 96, 70)
+        c.bezierCurveTo(90, 40, 80, 20, 66, 14)
+      },
+      () => {
+        pen.blob([[-30, -96], [-4, -80], [-8, -50], [4, -30], [-12, -16], [-20, -50]])
+        pen.poly([[-50, -100], [-40, -150], [-34, -98]])
+        pen.line([[-46, -116], [-36, -112]], { weight: 0.6 })
+        pen.line([[-44, -130], [-38, -128]], { weight: 0.6 })
+      },
+    )
     pen.star(24, -4, 14)
   },
   squirrel(pen) {

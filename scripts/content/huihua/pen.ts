@@ -102,6 +102,16 @@ export class Pen {
     })
   }
 
+  /** A door with a round top, standing on `bottom`. */
+  archDoor(x: number, bottom: number, half: number, height: number): void {
+    this.shape((c) => {
+      c.moveTo(x - half, bottom)
+      c.lineTo(x - half, bottom - height + half)
+      c.arc(x, bottom - height + half, half, Math.PI, 0)
+      c.lineTo(x + half, bottom)
+    })
+  }
+
   /** A smooth closed outline through the points (a Catmull-Rom curve). */
   blob(points: readonly Point[]): void {
     this.path((c) => smooth(c, points, true), true)

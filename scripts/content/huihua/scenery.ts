@@ -323,12 +323,7 @@ export const SCENES = {
       c.bezierCurveTo(ix - 150, o.horizon - 40, ix + 150, o.horizon - 40, ix + 150, o.horizon + 160)
     })
     pen.line([[ix - 134, o.horizon + 60], [ix + 134, o.horizon + 60]], { weight: 0.8 })
-    pen.shape((c) => {
-      c.moveTo(ix - 50, o.horizon + 160)
-      c.lineTo(ix - 50, o.horizon + 120)
-      c.arc(ix, o.horizon + 120, 50, Math.PI, 0)
-      c.lineTo(ix + 50, o.horizon + 160)
-    })
+    pen.archDoor(ix, o.horizon + 160, 50, 90)
     pen.circle(o.left ? 890 : 110, W - 100, 84)
     foreground(pen, rng)
   },

@@ -248,12 +248,7 @@ export const THINGS = {
       pen.rect(x + 12, -30, 16, 24, 8)
     }
     for (let k = 0; k < 5; k++) pen.rect(-60 + k * 26, -44, 16, 16)
-    pen.shape((c) => {
-      c.moveTo(-24, 100)
-      c.lineTo(-24, 50)
-      c.arc(0, 50, 24, Math.PI, 0)
-      c.lineTo(24, 100)
-    })
+    pen.archDoor(0, 100, 24, 74)
     pen.line([[0, -30], [0, -96]])
     pen.poly([[0, -96], [36, -86], [0, -74]])
     pen.rect(-44, 0, 20, 26, 10)
@@ -276,12 +271,7 @@ export const THINGS = {
   },
   windmill(pen) {
     pen.poly([[-40, 100], [-24, -40], [24, -40], [40, 100]])
-    pen.shape((c) => {
-      c.moveTo(-14, 100)
-      c.lineTo(-14, 70)
-      c.arc(0, 70, 14, Math.PI, 0)
-      c.lineTo(14, 100)
-    })
+    pen.archDoor(0, 100, 14, 44)
     pen.rect(-10, 10, 20, 24, 10)
     pen.poly([[-34, -40], [0, -76], [34, -40]])
     for (let k = 0; k < 4; k++) {
@@ -322,12 +312,7 @@ export const THINGS = {
       c.lineTo(40, -10)
       c.quadraticCurveTo(56, 30, 50, 100)
     })
-    pen.shape((c) => {
-      c.moveTo(-18, 100)
-      c.lineTo(-18, 60)
-      c.arc(0, 60, 18, Math.PI, 0)
-      c.lineTo(18, 100)
-    })
+    pen.archDoor(0, 100, 18, 58)
     pen.circle(-30, 20, 12)
     pen.circle(32, 30, 12)
     pen.shape((c) => {
@@ -390,12 +375,7 @@ export const THINGS = {
     for (let k = 0; k < 5; k++) pen.rect(-90 + k * 40, 6, 20, 16)
     pen.rect(-40, -40, 80, 62, 4)
     for (let k = 0; k < 3; k++) pen.rect(-40 + k * 30, -54, 20, 16)
-    pen.shape((c) => {
-      c.moveTo(-18, 100)
-      c.lineTo(-18, 70)
-      c.arc(0, 70, 18, Math.PI, 0)
-      c.lineTo(18, 100)
-    })
+    pen.archDoor(0, 100, 18, 48)
     pen.rect(-12, -20, 24, 26, 12)
     pen.star(-56, 60, 12)
     pen.circle(60, 60, 12)
