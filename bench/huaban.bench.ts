@@ -14,23 +14,18 @@ const UNDOS = 12
 const MOVES = 30
 const STEPS = 200
 
-// Adds up the snapshots the board has encoded (the PNG data URLs from its worker, or from FileReader
-// without one): with no undo in between, that is what the undo list holds.
-const COUNT_SNAPSHOTS = `
-  window.__snapshotChars = 0;
+// Adds up the patches the board's worker sends back (with no undo in between, what the undo list
+// holds), in bytes.
+const COUNT_PATCHES = `
+  window.__patchBytes = 0;
   const PageWorker = window.Worker;
   window.Worker = class extends PageWorker {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
-        if (typeof event.data?.url === 'string') window.__snapshotChars += event.data.url.length;
+        if (typeof event.data?.patch?.bytes === 'number') window.__patchBytes += event.data.patch.bytes;
       });
     }
-  };
-  const read = FileReader.prototype.readAsDataURL;
-  FileReader.prototype.readAsDataURL = function (blob) {
-    this.addEventListener('load', () => { window.__snapshotChars += this.result.length });
-    return read.call(this, blob);
   };
 `
 
@@ -145,29 +140,31 @@ async function timings(browser: Browser, base: string): Promise<Figure[]> {
       detail: `p95 ${ms(p95(moves))}, mean ${ms(moves.reduce((a, b) => a + b, 0) / moves.length)} over ${moves.length} moves`,
     },
     {
-      name: `huaban: longest main-thread task from touch-up to snapshot (${CPU_SLOWDOWN}x CPU)`,
+      name: `huaban: longest main-thread task from touch-up to its patch (${CPU_SLOWDOWN}x CPU)`,
       value: Math.max(...upTasks),
       unit: 'ms',
       budget: 50,
-      detail: `median ${ms(median(upTasks))} over ${upTasks.length} touches; touch-up handler median ${ms(median(ups))}; PNG snapshot ready after ${median(encodeLatency)} ms (median)`,
+      detail: `median ${ms(median(upTasks))} over ${upTasks.length} touches; touch-up handler median ${ms(median(ups))}; patch ready after ${median(encodeLatency)} ms (median)`,
     },
     {
       name: `huaban: longest main-thread task from undo tap to restored (${CPU_SLOWDOWN}x CPU)`,
       value: Math.max(...undoTasks),
       unit: 'ms',
       budget: 50,
-      detail: `median ${ms(median(undoTasks))} over ${undoTasks.length} undos; undo handler median ${ms(median(clicks))}; snapshot drawn after ${median(undoLatency)} ms (median)`,
+      detail: `median ${ms(median(undoTasks))} over ${undoTasks.length} undos; undo handler median ${ms(median(clicks))}; patch drawn after ${median(undoLatency)} ms (median)`,
     },
   ]
 }
 
-const snapshotMb = (page: Page) => page.evaluate(() => (window as unknown as { __snapshotChars: number }).__snapshotChars / 2 ** 20)
+const patchMb = (page: Page) => page.evaluate(() => (window as unknown as { __patchBytes: number }).__patchBytes / 2 ** 20)
+// The worker's copy of the buffer that patches are taken against.
+const REFERENCE_MB = (900 * 600 * 4) / 2 ** 20
 
 async function memory(browser: Browser, base: string): Promise<Figure[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.addInitScript(COUNT_SNAPSHOTS)
+  await page.addInitScript(COUNT_PATCHES)
   await page.goto(`${base}html/huaban/copyPainting.html#1.jpg`)
   const box = await surface(page)
   const marks: string[] = []
@@ -177,7 +174,7 @@ async function memory(browser: Browser, base: string): Promise<Figure[]> {
     await touch(cdp, 'touchEnd')
     if ((i + 1) % 50 === 0) {
       await settled(page)
-      total = await snapshotMb(page)
+      total = (await patchMb(page)) + REFERENCE_MB
       marks.push(`${i + 1}: ${total.toFixed(1)} MB`)
     }
   }
@@ -187,8 +184,8 @@ async function memory(browser: Browser, base: string): Promise<Figure[]> {
       name: `huaban: memory held by ${STEPS} recorded steps`,
       value: total,
       unit: 'MB',
-      budget: 64,
-      detail: `PNG data URLs, ${((total * 1024) / STEPS).toFixed(0)} KB a step on average; after ${marks.join(', ')} (each step holds the whole drawing, so steps grow as it fills)`,
+      budget: 32,
+      detail: `PNG patches of the changed area (Blobs) plus the ${REFERENCE_MB.toFixed(1)} MB copy they are taken against; ${(((total - REFERENCE_MB) * 1024) / STEPS).toFixed(0)} KB a step on average; after ${marks.join(', ')}; the list itself stops at 64 MB, oldest steps first`,
     },
   ]
 }

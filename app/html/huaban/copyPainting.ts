@@ -115,7 +115,7 @@ function showTemplate(): void {
 }
 
 function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
-  const board = new Board<ImageBitmap>({
+  const board = new Board<ImageBitmap, Blob>({
     ctx: context as Paint2D<ImageBitmap>,
     ...snapshots(canvas),
     release: (bitmap) => bitmap.close(),

@@ -1,21 +1,28 @@
 // The drawing board's engine: touch strokes, outline shapes, fill, and undo/redo over the buffer alone.
 import { SnapshotHistory, type HistoryState } from './history'
 import { BUFFER_HEIGHT, BUFFER_WIDTH, type Paint2D, type Point } from './paint'
+import type { Patch, Rect } from './patches'
 import { strokeCircle, strokeTriangle, type Shape } from './shapes'
 
-export interface BoardPlatform<Picture> {
+export interface BoardPlatform<Picture, Piece> {
   ctx: Paint2D<Picture>
-  /** Starts encoding the buffer as a PNG data URL; the buffer is copied before this returns. */
-  capture(): Promise<string>
-  decode(url: string): Promise<Picture>
-  /** Frees a decoded snapshot once it is drawn or dropped. */
+  /** Starts capturing what changed since the last capture, paste or clear; the buffer is copied before this returns. */
+  capture(): Promise<Patch<Piece>>
+  decode(piece: Piece): Promise<Picture>
+  /** Told after the board pasted a patch's piece into the buffer (or emptied the rectangle). */
+  pasted(rect: Rect, piece: Piece | null): void
+  /** Told after the board emptied the whole buffer. */
+  cleared(): void
+  /** Frees a decoded piece once it is drawn or dropped. */
   release?(picture: Picture): void
+  /** Bytes the undo list may hold. */
+  maxBytes?: number
 }
 
 export const MIN_LINE_WIDTH = 1
 export const MAX_LINE_WIDTH = 20
 
-export class Board<Picture> {
+export class Board<Picture, Piece = unknown> {
   currentShape: Shape = 'none'
   currentColor = 'black'
   currentLineWidth = 5
@@ -28,23 +35,31 @@ export class Board<Picture> {
   // Where the touch was last seen: a touch-up carries no position of its own.
   private endX = 0
   private endY = 0
-  readonly history: SnapshotHistory<Picture>
+  readonly history: SnapshotHistory<Piece, Picture>
   private readonly ctx: Paint2D<Picture>
 
-  constructor(platform: BoardPlatform<Picture>) {
+  constructor(platform: BoardPlatform<Picture, Piece>) {
     const ctx = platform.ctx
     this.ctx = ctx
-    this.history = new SnapshotHistory<Picture>({
-      capture: platform.capture,
-      decode: platform.decode,
-      ...(platform.release ? { release: platform.release } : {}),
-      show: (picture) => {
-        // Snapshots go back with normal compositing whatever tool is selected.
-        ctx.globalCompositeOperation = 'source-over'
-        ctx.clearRect(0, 0, BUFFER_WIDTH, BUFFER_HEIGHT)
-        if (picture !== null) ctx.drawImage(picture, 0, 0)
+    this.history = new SnapshotHistory<Piece, Picture>(
+      {
+        capture: platform.capture,
+        decode: platform.decode,
+        ...(platform.release ? { release: platform.release } : {}),
+        paste: (rect, picture, piece) => {
+          // Patches go back with normal compositing whatever tool is selected.
+          ctx.globalCompositeOperation = 'source-over'
+          ctx.clearRect(rect.x, rect.y, rect.width, rect.height)
+          if (picture !== null) ctx.drawImage(picture, rect.x, rect.y)
+          platform.pasted(rect, piece)
+        },
+        clear: () => {
+          ctx.clearRect(0, 0, BUFFER_WIDTH, BUFFER_HEIGHT)
+          platform.cleared()
+        },
       },
-    })
+      platform.maxBytes,
+    )
   }
 
   setLineWidth(width: number): void {

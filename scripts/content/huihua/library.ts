@@ -1,0 +1,149 @@
+// The painting app's picture library: every picture by name, each its own subject in its own scene,
+// drawn large on the 1000 × 1000 page, and how one is drawn on a canvas of any size.
+import { Rng } from '../random'
+import type { Ctx } from '../lineart'
+import { ANIMALS, type Subject } from './animals'
+import { Pen, PAGE } from './pen'
+import { cloud, daisy, pine, roundTree, SCENES, sun, type SceneName } from './scenery'
+import { THINGS } from './things'
+import { VEHICLES } from './vehicles'
+
+const EXTRAS = {
+  tree: (pen, rng) => roundTree(pen, 0, 100, 200, rng),
+  pine: (pen) => pine(pen, 0, 100, 200),
+  daisy: (pen) => daisy(pen, 0, -40, 40),
+  cloud: (pen) => cloud(pen, 0, 0, 70),
+  sun: (pen) => sun(pen, 0, 0, 50),
+} satisfies Record<string, Subject>
+
+export const SUBJECTS = { ...ANIMALS, ...VEHICLES, ...THINGS, ...EXTRAS }
+export type SubjectName = keyof typeof SUBJECTS
+
+/** A subject on the page: its name, the centre of its ±100 box, half the box's side, mirrored. */
+export type Item = readonly [SubjectName, number, number, number, ('flip' | 'turn')?]
+
+export interface PictureSpec {
+  title: string
+  scene: SceneName
+  items: readonly Item[]
+  horizon?: number
+  /** The sun or moon on the left (the default is the right). */
+  left?: boolean
+}
+
+// The main subject stands on the ground near the bottom, as wide as most of the page.
+const big = (subject: SubjectName, size = 330, x = 500, flip = false): Item => (flip ? [subject, x, 950 - size, size, 'flip'] : [subject, x, 950 - size, size])
+const side = (subject: SubjectName, right: boolean, size = 120, lift = 0): Item => [subject, right ? 1000 - size - 20 : size + 20, 955 - size - lift, size]
+
+/** Pictures of the local groups, by name. */
+export const LOCAL_PICTURES: Record<string, PictureSpec> = {
+  pq1: { title: '小猪逛草地', scene: 'meadow', items: [big('pig', 330, 520), side('daisy', false, 90)] },
+  pq2: { title: '小猫在家', scene: 'room', left: true, items: [big('cat', 320, 560), side('present', false, 110)] },
+  pq3: { title: '小狗看花园', scene: 'garden', items: [big('dog', 340, 480, true)] },
+  pq4: { title: '森林小熊', scene: 'forest', left: true, items: [big('bear', 320, 470), side('mushroomHouse', true, 120)] },
+  pq5: { title: '彩虹小兔', scene: 'rainbow', items: [big('bunny', 300, 500)] },
+  pq6: { title: '池塘小鸭', scene: 'pond', items: [['duck', 520, 700, 260]] },
+  pq7: { title: '农场小鸡', scene: 'farm', left: true, items: [big('chick', 250, 430), side('hen', true, 130)] },
+  pq8: { title: '母鸡散步', scene: 'meadow', left: true, items: [big('hen', 320, 520, true), side('chick', false, 90)] },
+  pq9: { title: '放风筝的女孩', scene: 'sky', left: true, items: [big('girl', 320, 380), ['kite', 780, 330, 170, 'turn']] },
+  pq10: { title: '男孩上街', scene: 'street', items: [big('boy', 330, 500)] },
+  pq11: { title: '机器人', scene: 'street', items: [big('robot', 320, 500)] },
+  pq12: { title: '雪人', scene: 'snow', items: [big('snowman', 310, 480)] },
+  pq13: { title: '小老鼠的礼物', scene: 'room', items: [big('mouse', 280, 380), side('present', true, 140)] },
+  pq14: { title: '小狐狸', scene: 'forest', items: [big('fox', 320, 500)] },
+  pq15: { title: '小刺猬', scene: 'meadow', items: [big('hedgehog', 320, 480), side('mushroomHouse', true, 110, 30)] },
+  pq16: { title: '小松鼠', scene: 'forest', left: true, items: [big('squirrel', 320, 520)] },
+  pq17: { title: '独角兽', scene: 'rainbow', left: true, items: [big('unicorn', 300, 520)] },
+  pq18: { title: '小恐龙', scene: 'desert', items: [big('dinosaur', 310, 460)] },
+  pq19: { title: '熊猫吃竹子', scene: 'forest', items: [big('panda', 310, 480)] },
+  pq20: { title: '七星瓢虫', scene: 'garden', left: true, items: [['ladybug', 500, 640, 280]] },
+  pq21: { title: '鹦鹉', scene: 'forest', items: [big('parrot', 300, 520)] },
+  pq22: { title: '蝴蝶飞飞', scene: 'garden', items: [['butterfly', 500, 520, 300]] },
+  pq23: { title: '小蜜蜂和向日葵', scene: 'meadow', left: true, items: [big('sunflower', 290, 700), ['bee', 330, 420, 190]] },
+  pq24: { title: '小雨伞', scene: 'sky', items: [big('umbrella', 320, 520), side('duck', true, 100)] },
+  pq25: { title: '生日礼物', scene: 'party', items: [big('present', 300, 500)] },
+  pq26: { title: '蘑菇小屋', scene: 'forest', items: [big('mushroomHouse', 320, 500), side('snail', false, 100)] },
+  pq27: { title: '夜晚露营', scene: 'night', items: [big('tent', 300, 560), side('owl', false, 120, 60)] },
+  pq28: { title: '海底宝箱', scene: 'underwater', left: true, items: [big('chest', 270, 520)] },
+  pq29: { title: '沙滩城堡', scene: 'beach', items: [big('sandcastle', 300, 480)] },
+  pq30: { title: '向日葵', scene: 'garden', items: [big('sunflower', 330, 520)] },
+  pq31: { title: '小猪去海边', scene: 'beach', items: [big('pig', 280, 440, true), side('sandcastle', true, 130)] },
+  pq32: { title: '小猪堆雪人', scene: 'snow', left: true, items: [big('snowman', 260, 680), big('pig', 230, 290)] },
+  pq33: { title: '女孩的生日', scene: 'party', items: [big('girl', 300, 360), big('cake', 190, 770)] },
+  pq34: { title: '小猫追蝴蝶', scene: 'garden', items: [big('cat', 300, 360, true), ['butterfly', 780, 380, 130]] },
+  pq35: { title: '小猪过生日', scene: 'party', left: true, items: [big('pig', 290, 560), side('cake', false, 150)] },
+
+  dw2: { title: '大象', scene: 'desert', items: [big('elephant', 350, 500)] },
+  dw3: { title: '狮子', scene: 'desert', left: true, items: [big('lion', 340, 520, true)] },
+  dw4: { title: '长颈鹿', scene: 'meadow', items: [['giraffe', 460, 560, 360]] },
+  dw5: { title: '小猴子', scene: 'forest', items: [big('monkey', 320, 500)] },
+  dw6: { title: '企鹅', scene: 'snow', items: [big('penguin', 320, 480)] },
+  dw7: { title: '鲸鱼', scene: 'underwater', items: [['whale', 500, 560, 380]] },
+  dw8: { title: '奶牛', scene: 'farm', items: [big('cow', 340, 500)] },
+  dw9: { title: '小绵羊', scene: 'meadow', left: true, items: [big('sheep', 340, 500, true)] },
+  dw10: { title: '小马', scene: 'farm', left: true, items: [big('horse', 330, 470)] },
+  dw11: { title: '青蛙', scene: 'pond', left: true, items: [['frog', 500, 690, 260]] },
+  dw12: { title: '猫头鹰', scene: 'night', items: [big('owl', 320, 500)] },
+  dw13: { title: '海龟', scene: 'underwater', items: [['turtle', 520, 720, 330]] },
+
+  sqbb1: { title: '小汽车', scene: 'street', items: [['car', 500, 760, 370]] },
+  sqbb2: { title: '公共汽车', scene: 'street', items: [['bus', 500, 740, 380, 'flip']] },
+  sqbb3: { title: '小火车', scene: 'meadow', items: [['train', 500, 720, 380]] },
+  sqbb4: { title: '大卡车', scene: 'mountains', items: [['truck', 500, 760, 380]] },
+  sqbb5: { title: '消防车', scene: 'street', items: [['fireEngine', 500, 760, 380]] },
+  sqbb6: { title: '拖拉机', scene: 'farm', items: [['tractor', 500, 730, 340]] },
+  sqbb7: { title: '飞机', scene: 'sky', items: [['airplane', 500, 480, 420]] },
+  sqbb8: { title: '帆船', scene: 'beach', left: true, items: [['sailboat', 500, 560, 360]] },
+  sqbb13: { title: '火箭', scene: 'space', items: [['rocket', 500, 470, 380]] },
+  sqbb22: { title: '直升机', scene: 'sky', left: true, items: [['helicopter', 500, 470, 380, 'flip']] },
+  sqbb24: { title: '潜水艇', scene: 'underwater', items: [['submarine', 500, 560, 400]] },
+  sqbb27: { title: '热气球', scene: 'sky', items: [['balloon', 480, 480, 360]] },
+
+  '1.1': { title: '花园里的蝴蝶', scene: 'meadow', items: [['butterfly', 500, 420, 340]] },
+  '1.2': { title: '小蜗牛', scene: 'garden', left: true, items: [big('snail', 330, 500, true)] },
+  '1.3': { title: '一盆花', scene: 'garden', items: [big('flowerpot', 330, 500)] },
+  '2.1': { title: '小鱼', scene: 'underwater', left: true, items: [['fish', 500, 520, 380]] },
+  '2.2': { title: '螃蟹', scene: 'underwater', items: [['crab', 500, 700, 300]] },
+  '2.3': { title: '章鱼', scene: 'underwater', items: [big('octopus', 330, 500)] },
+  '3.1': { title: '飞碟', scene: 'space', left: true, items: [['ufo', 500, 520, 380]] },
+  '3.2': { title: '宇航员', scene: 'space', items: [big('astronaut', 330, 500)] },
+  '3.3': { title: '月球机器人', scene: 'space', left: true, items: [big('robot', 300, 520), side('rocket', false, 130, 40)] },
+  '4.1': { title: '生日蛋糕', scene: 'party', items: [big('cake', 330, 500)] },
+  '4.2': { title: '冰淇淋', scene: 'meadow', left: true, items: [['icecream', 500, 540, 380]] },
+  '4.3': { title: '纸杯蛋糕', scene: 'room', left: true, items: [big('cupcake', 320, 500)] },
+  '5.1': { title: '小房子', scene: 'meadow', left: true, items: [big('house', 330, 520)] },
+  '5.2': { title: '城堡', scene: 'rainbow', items: [big('castle', 330, 500)] },
+  '5.3': { title: '灯塔', scene: 'beach', items: [big('lighthouse', 340, 500)] },
+}
+
+/** The picture server's default pictures, numbered 1 to 13: fuller scenes with two or three subjects. */
+export const SERVER_PICTURES: PictureSpec[] = [
+  { title: '农场早晨', scene: 'farm', items: [big('cow', 260, 620), side('hen', false, 130)] },
+  { title: '风车和小羊', scene: 'meadow', left: true, items: [['windmill', 700, 560, 300], big('sheep', 200, 300)] },
+  { title: '海底世界', scene: 'underwater', items: [['whale', 420, 420, 300], ['fish', 760, 760, 150, 'flip'], ['crab', 220, 820, 120]] },
+  { title: '女孩和小狗', scene: 'garden', items: [big('girl', 300, 340), big('dog', 200, 760, true)] },
+  { title: '冰雪乐园', scene: 'snow', items: [big('snowman', 280, 640), big('penguin', 200, 250)] },
+  { title: '太空旅行', scene: 'space', left: true, items: [['rocket', 720, 420, 300, 'turn'], big('astronaut', 250, 330)] },
+  { title: '男孩放风筝', scene: 'sky', items: [big('boy', 300, 620), ['kite', 260, 300, 160]] },
+  { title: '城堡和独角兽', scene: 'rainbow', left: true, items: [['castle', 680, 560, 260], big('unicorn', 220, 290)] },
+  { title: '小汽车回家', scene: 'street', left: true, items: [['house', 300, 480, 200], ['car', 620, 790, 280]] },
+  { title: '森林营地', scene: 'forest', items: [['tent', 680, 680, 250], big('bear', 240, 270)] },
+  { title: '池塘朋友', scene: 'pond', left: true, items: [['duck', 360, 690, 200], ['frog', 720, 800, 150]] },
+  { title: '海边灯塔', scene: 'beach', left: true, items: [['lighthouse', 260, 520, 260], ['sailboat', 700, 560, 220]] },
+  { title: '小猫和老鼠', scene: 'room', items: [big('cat', 290, 640), big('mouse', 170, 250, true)] },
+]
+
+/** Draws a picture on a square canvas `size` pixels wide, the same every time for the same seed. */
+export function drawLibraryPicture(ctx: Ctx, size: number, spec: PictureSpec, seed: string): void {
+  const rng = new Rng(seed)
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, size, size)
+  const pen = new Pen(ctx, size / PAGE)
+  // The same scene differs from picture to picture: its ground higher or lower, its parts placed anew.
+  const horizon = (spec.horizon ?? 620) + rng.range(-40, 30)
+  SCENES[spec.scene](pen, rng, { horizon, left: spec.left ?? false })
+  for (const [subject, x, y, s, how] of spec.items) {
+    pen.at(x, y, { size: s, flip: how === 'flip', turn: how === 'turn' ? -0.25 : 0 }, (p) => SUBJECTS[subject](p, rng))
+  }
+  pen.finish()
+}
