@@ -72,6 +72,48 @@ test.describe('feed ad in a slot', () => {
   })
 })
 
+test.describe('one ad state per installation', () => {
+  const RECORD = JSON.stringify({ appId: '5201314', appName: '糖糖乐玩屋' })
+  /** Makes the store refuse every write of one key, in the host and in every frame. */
+  const refuse = (key: string) => `{
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      if (k === ${JSON.stringify(key)}) throw new DOMException('full', 'QuotaExceededError');
+      return setItem.call(this, k, v);
+    };
+  }`
+  for (const [label, setUp] of [
+    ['the flag stored without the module record', { plant: { xinxiliu: 'true' } }],
+    ['the module record stored without the flag', { plant: { 'csjAds:init': RECORD } }],
+    ['a store that refuses the flag', { script: refuse('xinxiliu') }],
+    ['a store that refuses the module record', { script: refuse('csjAds:init') }],
+  ] as const) {
+    test(`${label}: ads show in every slot, interstitials too, start after start`, async ({ app, page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      if ('script' in setUp) await page.addInitScript(setUp.script)
+      await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '0' } })
+      if ('plant' in setUp) {
+        await page.evaluate((plant) => {
+          localStorage.clear()
+          for (const [key, value] of Object.entries(plant)) localStorage.setItem(key, value)
+        }, setUp.plant as Record<string, string>)
+        await page.reload()
+      }
+      await expect(feedAd(page, 'section[data-tab="main"]')).toBeVisible()
+      await openTop10(page)
+      await expect(feedAd(page, 'section[data-window="top10"]')).toBeVisible()
+      await expect(page.getByRole('dialog', { name: '插屏广告' })).toBeVisible()
+      await page.reload()
+      await expect(feedAd(page, 'section[data-tab="main"]')).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
+})
+
 test.describe('interstitial and banner', () => {
   test('the interstitial shows once per gap over several openings and reloads; the banner never stacks', async ({ app, page }) => {
     await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })

@@ -155,7 +155,8 @@ test.describe('fun tab', () => {
     await app.postEvent('tab5ffffff', 'onShow')
     await page.waitForTimeout(100)
     await expect(slot).toHaveCount(1)
-    await app.postEvent('tab5ffffff', 'onError')
+    // Closed by the user, the slot goes at once (a failed one keeps its room while in sight).
+    await app.postEvent('tab5ffffff', 'onClosed')
     await expect(slot).toHaveCount(0)
     // The section title is now followed by the grid itself.
     expect(await tab.locator('h2.section').evaluate((el) => el.nextElementSibling?.className)).toBe('groups')

@@ -3,6 +3,7 @@
 // as the app event named in `parmes`. It runs without the app's host: a frame is a document of
 // its own and a second host would rewrite the history.
 import { frameEventName, runAdFrame } from '../host/ads/core/adFrame'
+import { FEED_AD_OUTCOME_KEY } from '../host/ads/core/adState'
 import { requestAdSwitch } from '../host/ads/remoteSwitch'
 import { createHttp } from '../core/http'
 import { STORE_KEYS } from '../core/keys'
@@ -38,6 +39,7 @@ if (csjAds) {
     readFlag: () => store.get(STORE_KEYS.feedAdInitialised),
     writeFlag: () => void store.set(STORE_KEYS.feedAdInitialised, 'true'),
     requestSwitch: () => requestAdSwitch(request, settings, window.location.hostname),
+    isInitialised: () => csjAds.isInitialised(),
     initSdk: (done) => csjAds.initSdk({ appId: settings.adAppId, appName: settings.appName, oaId: settings.adOaId }, (result) => done(result)),
     closeNativeExpressAD: () => {
       shown?.destroy()
@@ -46,6 +48,7 @@ if (csjAds) {
     showNativeExpressAD: () => {
       shown = csjAds.loadNativeExpressAd({ container: document.body, placement: event ?? '', onEvent: report })
     },
+    remember: (outcome) => void store.set(FEED_AD_OUTCOME_KEY, outcome),
     log: sendLogLine,
   })
 }

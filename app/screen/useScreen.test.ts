@@ -15,8 +15,9 @@ import AdSlot from './AdSlot.vue'
 import TitleRow from './TitleRow.vue'
 
 /** A recording ad service: each call lands in `calls`; slot listening is the real thing's shape. */
-function fakeAds(calls: string[]): AdService {
+function fakeAds(calls: string[], expected = true): AdService {
   return {
+    feedAdExpected: () => expected,
     showChaPing2: () => calls.push('showChaPing2'),
     showBanner: () => calls.push('showBanner'),
     initkaiping: (done) => done(),
@@ -24,10 +25,12 @@ function fakeAds(calls: string[]): AdService {
       calls.push(`open ${event}`)
       return () => calls.push(`drop ${event}`)
     },
-    listenSlot: (listen, data, event) => {
+    listenSlot: (listen, data, event, ended) => {
       calls.push(`listen ${event}`)
       listen(event, (value) => {
-        if (value.type === 'onError' || value.type === 'onClosed') data.isshowAd = false
+        if (value.type !== 'onError' && value.type !== 'onClosed') return
+        ended?.(value.type)
+        data.isshowAd = false
       })
     },
     funTabAdSwitch: async () => {
@@ -38,11 +41,11 @@ function fakeAds(calls: string[]): AdService {
   }
 }
 
-function fakeHost(adCalls: string[] = []): Host {
+function fakeHost(adCalls: string[] = [], feedAdExpected = true): Host {
   const stack = new WindowStack()
   const bus = new EventBus()
   return {
-    ads: fakeAds(adCalls),
+    ads: fakeAds(adCalls, feedAdExpected),
     appName: '糖糖乐玩屋',
     stack,
     bus,
@@ -160,9 +163,9 @@ describe('declared ads', () => {
     modules: ['csjAds'],
   })
 
-  function mountDeclared(row: ScreenRow, start?: () => void | Promise<void>) {
+  function mountDeclared(row: ScreenRow, start?: () => void | Promise<void>, feedAdExpected = true) {
     const order: string[] = []
-    const host = fakeHost(order)
+    const host = fakeHost(order, feedAdExpected)
     const required: string[] = []
     host.requireNativePlugin = <T,>(name: string) => (required.push(name), undefined as T | undefined)
     let screenData: { isshowAd?: boolean; list: string[] } | undefined
@@ -203,6 +206,36 @@ describe('declared ads', () => {
     await nextTick()
     expect(data().isshowAd).toBe(false)
     expect(frame().exists()).toBe(false)
+  })
+
+  it('holds the room of an ad that failed, blank; drops at once one the user closed', async () => {
+    for (const [type, heldRoom] of [['onError', true], ['onClosed', false]] as const) {
+      const { host, wrapper } = mountDeclared(slotRow(['banner']))
+      await flushPromises()
+      host.emit('top10', { type })
+      await nextTick()
+      expect(wrapper.find('iframe').exists()).toBe(false)
+      const held = wrapper.find('.ad-slot')
+      expect(held.exists()).toBe(heldRoom)
+      if (heldRoom) {
+        expect(held.attributes('style')).toContain('height: 300px')
+        expect(held.attributes('aria-hidden')).toBe('true')
+      }
+    }
+  })
+
+  it('where no feed ad can come, runs the frame without room, and leaves nothing when it fails', async () => {
+    const { host, wrapper, data } = mountDeclared(slotRow(['banner']), undefined, false)
+    await flushPromises()
+    const frame = wrapper.find('iframe[name="mainwe"]')
+    expect(frame.attributes('src')).toMatch(/parmes=top10$/)
+    expect(frame.classes()).toContain('unseen')
+    expect(frame.attributes('style')).toBeUndefined()
+    expect((frame.element as HTMLIFrameElement).inert).toBe(true)
+    host.emit('top10', { type: 'onError' })
+    await nextTick()
+    expect(data().isshowAd).toBe(false)
+    expect(wrapper.find('.ad-slot').exists()).toBe(false)
   })
 
   it('still listens when the start hook fails, and never after the screen is gone', async () => {

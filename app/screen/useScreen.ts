@@ -1,5 +1,5 @@
 // The screen model: how every screen of the app is written. See docs/screens.md.
-import { getCurrentInstance, inject, onMounted, onUnmounted, provide, reactive, watch, type InjectionKey, type UnwrapNestedRefs } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted, provide, reactive, ref, watch, type InjectionKey, type Ref, type UnwrapNestedRefs } from 'vue'
 import type { EventListener, EventValue } from '../core/events'
 import type { HttpRequest, HttpResult } from '../core/http'
 import type { KeyValueStore } from '../core/kvStore'
@@ -47,6 +47,10 @@ export interface SlotContext {
   readonly event: string
   readonly height: number
   readonly data: SlotData
+  /** Whether a feed ad can come at all, read once as the screen opens: else the slot takes no room. */
+  readonly expected: boolean
+  /** The event type that ended the slot ("onError", "onClosed"), once one has. */
+  readonly endedBy: Readonly<Ref<string | undefined>>
   open(event: string): () => void
 }
 
@@ -72,6 +76,7 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
   const data = reactive({ ...definition.data(params), ...(slot ? { isshowAd: true } : {}) }) as UnwrapNestedRefs<D & SlotData>
   const unsubscribers: Array<() => void> = []
   let alive = true
+  const endedBy = ref<string>()
   for (const name of row?.modules ?? []) host.requireNativePlugin(name)
   if (slot) {
     // The flag is a field of the record like any other: assigning it re-renders the screen, not
@@ -82,6 +87,8 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
       event: slot.event,
       height: slot.height ?? DEFAULT_SLOT_HEIGHT,
       data,
+      expected: host.ads.feedAdExpected(),
+      endedBy,
       open: (event) => host.ads.openSlot(event),
     })
   }
@@ -111,7 +118,7 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
       .then(() => startAds(ads))
       .catch((error: unknown) => host.log(`start ads of ${page} failed: ${String(error)}`))
       .finally(() => {
-        if (slot && alive) host.ads.listenSlot(screenHost.on, data, slot.event)
+        if (slot && alive) host.ads.listenSlot(screenHost.on, data, slot.event, (type) => (endedBy.value = type))
       })
   })
 

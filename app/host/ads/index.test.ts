@@ -12,7 +12,17 @@ import { AD_EVENTS, createAdService, type AdServiceDeps } from './index'
 // The host document's mount point, as index.html has it.
 document.body.innerHTML = '<div id="app"></div>'
 
-const SETTINGS = { adOverlays: true, adInterstitialGapS: 60, configHost: '', configPort: 9192, adSwitchTimeoutMs: 3000 }
+const SETTINGS = {
+  adOverlays: true,
+  adInterstitialGapS: 60,
+  adNoFill: false,
+  adAppId: '5201314',
+  adOaId: '3f6c2a1e-8b4d-4e7f-9a10-5c2b7d9e1f34',
+  appName: '糖糖乐玩屋',
+  configHost: '',
+  configPort: 9192,
+  adSwitchTimeoutMs: 3000,
+}
 
 /** An ad service over fakes: its own bus, store, network module and clock; the real overlays. */
 function adService(options: { reply?: (request: HttpRequest) => Promise<HttpResult>; storage?: RawStorage; initialised?: boolean } = {}) {
@@ -78,6 +88,17 @@ describe('fun tab ad switch', () => {
     bus.emit(AD_EVENTS.youxifanyi, { type: 'onClosed' })
     expect(data.isshowAd).toBe(false)
   })
+
+  it('tells the slot how it ended, once, before the flag drops', () => {
+    const { ads, bus, listen } = adService()
+    const data = { isshowAd: true }
+    const heard: string[] = []
+    ads.openSlot(AD_EVENTS.top10)
+    ads.listenSlot(listen, data, AD_EVENTS.top10, (type) => heard.push(`${type} ${data.isshowAd}`))
+    bus.emit(AD_EVENTS.top10, { type: 'onError' })
+    bus.emit(AD_EVENTS.top10, { type: 'onClosed' })
+    expect(heard).toEqual(['onError true'])
+  })
 })
 
 describe('ad service', () => {
@@ -104,6 +125,25 @@ describe('ad service', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(interstitial()).toBeNull()
     advance(1_000)
+    ads.showChaPing2()
+    await vi.waitFor(() => expect(interstitial()).not.toBeNull())
+    ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()
+    await vi.waitFor(() => expect(interstitial()).toBeNull())
+  })
+
+  it('takes a stored flag for the module record a refusing store never kept', async () => {
+    const storage = new MemoryStorage()
+    storage.setItem('xinxiliu', 'true')
+    const keepsNoRecord: RawStorage = {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => {
+        if (key === 'csjAds:init') throw new Error('quota')
+        storage.setItem(key, value)
+      },
+      removeItem: (key) => storage.removeItem(key),
+    }
+    const { ads } = adService({ storage: keepsNoRecord })
+    expect(ads.feedAdExpected()).toBe(true)
     ads.showChaPing2()
     await vi.waitFor(() => expect(interstitial()).not.toBeNull())
     ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()

@@ -2,10 +2,11 @@
 // makes one and hands it to screens; everything it reaches comes in through its dependencies.
 import type { EventListener } from '../../core/events'
 import type { HttpRequest, HttpResult } from '../../core/http'
-import { AD_SLOT_END_TYPES } from '../../core/keys'
+import { AD_SLOT_END_TYPES, STORE_KEYS } from '../../core/keys'
 import type { KeyValueStore } from '../../core/kvStore'
 import type { Settings } from '../../settings/definitions'
 import type { CsjAdsModule, Creative } from '../native/csjAds'
+import { FEED_AD_OUTCOME_KEY, feedAdExpected } from './core/adState'
 import { interstitialAllowed } from './core/frequencyCap'
 import { SlotEventBuffer } from './core/slotEvents'
 import type { Overlays } from './overlays'
@@ -17,7 +18,10 @@ export const INTERSTITIAL_SHOWN_KEY = 'tangtang:interstitial-shown'
 
 export interface AdServiceDeps {
   readonly store: KeyValueStore
-  readonly settings: Pick<Settings, 'adOverlays' | 'adInterstitialGapS' | 'configHost' | 'configPort' | 'adSwitchTimeoutMs'>
+  readonly settings: Pick<
+    Settings,
+    'adOverlays' | 'adInterstitialGapS' | 'adNoFill' | 'adAppId' | 'adOaId' | 'appName' | 'configHost' | 'configPort' | 'adSwitchTimeoutMs'
+  >
   requireNativePlugin<T = unknown>(name: string): T | undefined
   /** Subscribes to an app event; returns how to stop. */
   subscribe(event: string, listener: EventListener): () => void
@@ -38,14 +42,21 @@ export interface AdService {
   showBanner(): void
   /** The splash ad's initialisation: calls back once, on a turn of its own. */
   initkaiping(done: () => void): void
+  /** Whether a feed ad can come at all, as this installation's ad state says now: else a slot takes no room. */
+  feedAdExpected(): boolean
   /** A slot of this event name is on the page; returns how to drop it. See `SlotEventBuffer`. */
   openSlot(event: string): () => void
   /**
    * Registers the slot listener: "onError" or "onClosed" sets `isshowAd` to false for the screen's
    * life. Events the slot raised before this call (while a start hook awaited) count as well.
-   * `listen` subscribes for as long as the screen lives.
+   * `listen` subscribes for as long as the screen lives; `ended` hears the type first.
    */
-  listenSlot(listen: (event: string, listener: EventListener) => void, data: { isshowAd?: boolean }, event: string): void
+  listenSlot(
+    listen: (event: string, listener: EventListener) => void,
+    data: { isshowAd?: boolean },
+    event: string,
+    ended?: (type: string) => void,
+  ): void
   /** The fun tab's start: asks the remote switch (awaited), then splash and banner by its flags. */
   funTabAdSwitch(): Promise<void>
 }
@@ -69,7 +80,13 @@ export function createAdService(deps: AdServiceDeps): AdService {
   /** The network's creative, when ads may show at all and the network has been initialised. */
   function creative(kind: 'interstitial' | 'banner'): Creative | undefined {
     if (!deps.settings.adOverlays) return undefined
-    return deps.requireNativePlugin<CsjAdsModule>('csjAds')?.creative(kind)
+    const module = deps.requireNativePlugin<CsjAdsModule>('csjAds')
+    // The installation's flag stands for the module's record where a store kept only the flag.
+    if (module && !module.isInitialised() && deps.store.get(STORE_KEYS.feedAdInitialised) === 'true') {
+      const { adAppId: appId, appName, adOaId: oaId } = deps.settings
+      module.initSdk({ appId, appName, oaId }, () => deps.log('ad module initialised again from the stored flag'))
+    }
+    return module?.creative(kind)
   }
 
   const service: AdService = {
@@ -94,10 +111,18 @@ export function createAdService(deps: AdServiceDeps): AdService {
         done()
       }, 0)
     },
+    feedAdExpected: () =>
+      feedAdExpected({
+        noFill: deps.settings.adNoFill,
+        flag: deps.store.get(STORE_KEYS.feedAdInitialised),
+        lastOutcome: deps.store.get(FEED_AD_OUTCOME_KEY),
+      }),
     openSlot: (event) => slotEvents.open(event),
-    listenSlot(listen, data, event) {
+    listenSlot(listen, data, event, ended) {
       const handle = (value: Readonly<Record<string, unknown>>): void => {
-        if (typeof value.type === 'string' && AD_SLOT_END_TYPES.includes(value.type)) data.isshowAd = false
+        if (typeof value.type !== 'string' || !AD_SLOT_END_TYPES.includes(value.type) || data.isshowAd === false) return
+        ended?.(value.type)
+        data.isshowAd = false
       }
       for (const value of slotEvents.claim(event)) handle(value)
       listen(event, handle)

@@ -1,4 +1,5 @@
 // The ad frame page's start, apart from the switch reading so that only the frame loads it.
+import { frameOutcome, type FeedAdOutcome } from './adState'
 import { isOn, matchingListings } from './adSwitch'
 
 export interface AdFrameDeps {
@@ -7,8 +8,12 @@ export interface AdFrameDeps {
   writeFlag(): void
   /** The switch's reply, or undefined when the request failed in any way. */
   requestSwitch(): Promise<unknown>
+  /** Whether the ad module knows itself initialised (its own record, or this document's call). */
+  isInitialised(): boolean
   /** Initialises the ad module with the init record; calls back once with its result record. */
   initSdk(done: (result: unknown) => void): void
+  /** Keeps what this start came to, for the next slot's room. */
+  remember(outcome: FeedAdOutcome): void
   closeNativeExpressAD(): void
   showNativeExpressAD(): void
   log(line: string): void
@@ -20,9 +25,17 @@ export async function runAdFrame(deps: AdFrameDeps): Promise<void> {
     deps.closeNativeExpressAD()
     deps.showNativeExpressAD()
   }
+  const initThenShow = (): void =>
+    deps.initSdk((result) => {
+      showPair()
+      deps.log(`初始化${jsonText(result)}`)
+    })
   if (deps.readFlag() === 'true') {
     deps.log('已初始化信息流')
-    showPair()
+    // The flag is the installation's word: a module whose own record was lost (a store that took one
+    // write and refused the other) is initialised again rather than failing every slot for good.
+    if (deps.isInitialised()) showPair()
+    else initThenShow()
     return
   }
   deps.log('')
@@ -33,14 +46,12 @@ export async function runAdFrame(deps: AdFrameDeps): Promise<void> {
     if (isOn(listing.first)) {
       // Written before the call: later frames must not initialise again, whatever the result.
       deps.writeFlag()
-      deps.initSdk((result) => {
-        showPair()
-        deps.log(`初始化${jsonText(result)}`)
-      })
+      initThenShow()
     } else {
       showPair()
     }
   }
+  deps.remember(frameOutcome(listings.length > 0, deps.isInitialised()))
 }
 
 function jsonText(value: unknown): string {

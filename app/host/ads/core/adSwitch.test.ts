@@ -6,9 +6,11 @@ const reply = (...titles: unknown[]) => ({ result: [{ list: titles.map((title) =
 const NO_REPLY = undefined
 
 /** The ad frame page against a recording fake of everything it touches. */
-async function frame(stored: string | undefined, switchReply: unknown) {
+async function frame(stored: string | undefined, switchReply: unknown, moduleRecord = stored === 'true') {
   const calls: string[] = []
   let flag = stored
+  let initialised = moduleRecord
+  const remembered: string[] = []
   const callbacks: Array<() => void> = []
   let requests = 0
   await runAdFrame({
@@ -21,17 +23,20 @@ async function frame(stored: string | undefined, switchReply: unknown) {
       requests++
       return Promise.resolve(switchReply)
     },
+    isInitialised: () => initialised,
     initSdk: (done) => {
+      initialised = true
       calls.push('initSdk')
       callbacks.push(() => done({ code: 0 }))
     },
+    remember: (outcome) => remembered.push(outcome),
     closeNativeExpressAD: () => calls.push('close'),
     showNativeExpressAD: () => calls.push('show'),
     log: (line) => calls.push(`log ${JSON.stringify(line)}`),
   })
   // The module calls back later, on its own turn.
   for (const callback of callbacks) callback()
-  return { calls, flag, requests }
+  return { calls, flag, requests, remembered }
 }
 
 describe('ad frame page start', () => {
@@ -76,6 +81,23 @@ describe('ad frame page start', () => {
     const result = await frame(undefined, switchReply)
     expect(result.calls).toEqual(['log ""'])
     expect(result.flag).toBeUndefined()
+  })
+
+  it('a flag whose module record was lost initialises the module again before it shows', async () => {
+    const result = await frame('true', reply('上架糖糖乐玩屋_false_false'), false)
+    expect(result.calls).toEqual(['log "已初始化信息流"', 'initSdk', 'close', 'show', 'log "初始化{\\"code\\":0}"'])
+    expect(result.requests).toBe(0)
+  })
+
+  it.each([
+    ['flag set: nothing to keep, the flag says it all', 'true', reply(), true, []],
+    ['first flag true', undefined, reply('上架糖糖乐玩屋_true_true'), false, ['ad']],
+    ['first flag off, module never initialised', undefined, reply('上架糖糖乐玩屋_false_true'), false, ['none']],
+    ['first flag off, module initialised before', undefined, reply('上架糖糖乐玩屋_false_true'), true, ['ad']],
+    ['no matching entry, even with a module initialised before', undefined, reply('上架别的应用_true_true'), true, ['none']],
+    ['no reply', undefined, NO_REPLY, false, ['none']],
+  ])('keeps what its start came to for the next slot: %s', async (_case, stored, switchReply, moduleRecord, expected) => {
+    expect((await frame(stored, switchReply, moduleRecord)).remembered).toEqual(expected)
   })
 })
 

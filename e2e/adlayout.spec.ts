@@ -1,0 +1,225 @@
+// Ads and the layout around them: a slot that fails moves nothing in sight, and the banner leaves
+// room for what is under it on every screen, its messages and the web pages.
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { expect, test, type AppPage } from './fixtures'
+
+/** A shipped list, its addresses left unresolved: the pictures stay blank, the layout is the real one. */
+const shipped = (path: string, key = 'list') =>
+  (JSON.parse(readFileSync(new URL(`../app/${path}`, import.meta.url), 'utf8')) as Record<string, Array<Record<string, unknown>>>)[key] ?? []
+
+/** Overlays on, one interstitial per test at most, so that the banner is what stays. */
+const WITH_BANNER = { adOverlays: 'true', adInterstitialGapS: '3600' }
+
+const header = (page: Page) => page.locator('section[data-tab="main"] .header')
+const top = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())?.y
+
+async function open(app: AppPage, name: string, url: string, params?: Record<string, unknown>): Promise<void> {
+  await app.page.evaluate(([n, u, p]) => window.__tangtang.open({ name: n, url: u, params: p }), [name, url, params] as const)
+  await app.settled()
+}
+
+test.describe('a feed ad that fails', () => {
+  test('holds its room while in sight, and goes once scrolled away without moving what is in sight', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    await page.locator('button[role="tab"][data-tab="tab3"]').tap()
+    const scope = 'section[data-tab="tab3"]'
+    const card = page.locator(`${scope} .card`).nth(3)
+    await expect(card).toBeVisible()
+    const before = await top(card)
+    await app.postEvent('maiiinn', 'onError')
+    await expect(page.locator(`${scope} iframe[name="mainwe"]`)).toHaveCount(0)
+    const held = page.locator(`${scope} .ad-slot`)
+    await expect(held).toHaveCount(1)
+    expect((await held.boundingBox())?.height).toBe(360)
+    expect(await top(card)).toBe(before)
+
+    // Scrolled past: the room goes, and what is in sight stays where it is.
+    await page.locator(`${scope} .scroll-area`).evaluate((element) => (element.scrollTop = 360 + 200))
+    const inSight = await top(card)
+    await expect(held).toHaveCount(0)
+    expect(await top(card)).toBe(inSight)
+  })
+
+  test('on a tab, goes while a window covers it; one the user closes goes at once', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    await app.postEvent('mainfff', 'onError')
+    await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
+    expect(await top(header(page))).toBe(360)
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await page.goBack()
+    await app.settled()
+    expect(await top(header(page))).toBe(0)
+
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    const tile = page.locator('section[data-window="top10"] .tile').first()
+    await expect(tile).toBeVisible()
+    const before = (await top(tile)) as number
+    await app.postEvent('top10', 'onClosed')
+    await expect(page.locator('section[data-window="top10"] .ad-slot')).toHaveCount(0)
+    expect(await top(tile)).toBe(before - 360)
+  })
+
+  for (const [label, settings, listing] of [
+    ['no fill', { adNoFill: 'true' }, undefined],
+    ['a switch that gave none the last time', {}, '上架糖糖乐玩屋_false_true'],
+  ] as const) {
+    test(`${label}: on a later start no slot takes room, and its frame still runs`, async ({ app, page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      if (listing) {
+        await page.route('**/wrw/app/getCompany', (route) =>
+          route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ result: [{ list: [{ title: listing }] }] }) }),
+        )
+      }
+      await app.start({ settings })
+      await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('tangtang:feed-ad') ?? localStorage.getItem('xinxiliu'))).not.toBeNull()
+
+      await page.reload()
+      await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+      expect(await top(header(page))).toBe(0)
+      await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+      const frame = page.locator('section[data-window="top10"] iframe[name="mainwe"]')
+      // The frame runs out of sight until it fails, then goes.
+      await expect(frame).toHaveCount(0)
+      await expect(page.locator('section[data-window="top10"] .ad-slot')).toHaveCount(0)
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+/** Scrolls every scroll area of `scope` to its end; the lowest content bottom against the banner's top. */
+async function endsClearOfBanner(page: Page, scope: string): Promise<{ content: number; area: number; banner: number }> {
+  return page.evaluate((within) => {
+    const banner = document.querySelector('[data-ad="banner"]')?.getBoundingClientRect().top ?? Number.NaN
+    let content = 0
+    let area = 0
+    for (const element of document.querySelectorAll<HTMLElement>(`${within} .scroll-area`)) {
+      if (element.getClientRects().length === 0) continue
+      element.scrollTop = element.scrollHeight
+      area = Math.max(area, element.getBoundingClientRect().bottom)
+      for (const child of element.children) {
+        const box = child.getBoundingClientRect()
+        if (box.height > 0) content = Math.max(content, box.bottom)
+      }
+    }
+    return { content, area, banner }
+  }, scope)
+}
+
+async function withBanner(app: AppPage): Promise<void> {
+  await app.start({ settings: WITH_BANNER })
+  // The first frame initialises the network; the next screen's start brings the banner.
+  await expect(app.page.locator('section[data-tab="main"] iframe[name="mainwe"]').contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+}
+
+async function closeInterstitial(page: Page): Promise<void> {
+  const interstitial = page.getByRole('dialog', { name: '插屏广告' })
+  await expect(interstitial).toBeVisible()
+  await interstitial.getByRole('button', { name: '关闭广告' }).tap()
+  await expect(interstitial).toHaveCount(0)
+}
+
+const WINDOW_SCREENS: ReadonlyArray<readonly [string, string, Record<string, unknown>]> = [
+  ['top10', '/pages/top10/top10', { title: '排行榜' }],
+  ['fengleigengduo2', '/pages/fengleigengduo2/fengleigengduo2', shipped('data/categories.json')[0]!],
+  ['fengleigengduo', '/pages/fengleigengduo/fengleigengduo', shipped('data/categories.json', 'tagList').find((entry) => entry.title !== '排行榜')!],
+  ['jujixiangqing', '/pages/jujixiangqing/jujixiangqing', { title: '详情', image: 'http://127.0.0.1:9/none.svg' }],
+  ['frrtyr', '/pages/gengduobizhi/gengduobizhi', { title: '热门IP' }],
+  ['frrtyr', '/pages/shouchang/shouchang', { title: '我的壁纸收藏' }],
+  ['frrtyr', '/pages/manhuashouchang/manhuashouchang', { title: '我的漫画收藏' }],
+  ['jujixiangqing', '/pages/manhuaxiangqiang/manhuaxiangqiang', { title: '漫画', image: 'http://127.0.0.1:9/none.svg', html: 'about:blank' }],
+  ['frrtyr', '/pages/youxifanyi/youxifanyi', shipped('pages/tab5/yulu.json')[0]!],
+]
+
+test.describe('the banner leaves room', () => {
+  test('every screen: its last row scrolls clear of the banner', async ({ app, page }) => {
+    test.setTimeout(90_000)
+    await withBanner(app)
+    // Favourites to show, so that their last row has marks under the banner.
+    const walls = Array.from({ length: 9 }, (_, k) => `http://127.0.0.1:9/w${k}.svg`)
+    await page.evaluate((list) => {
+      localStorage.setItem('bizhishouchang', JSON.stringify(list))
+      localStorage.setItem('mahuashouchang', JSON.stringify(list.map((image, k) => ({ image, title: `漫画${k}`, html: 'about:blank' }))))
+    }, walls)
+    let first = true
+    for (const [name, url, params] of WINDOW_SCREENS) {
+      await open(app, name, url, params)
+      if (first) await closeInterstitial(page)
+      first = false
+      await expect(page.locator('[data-ad="banner"]')).toBeVisible()
+      const scope = `section[data-page="${url.slice('/pages/'.length)}"]`
+      await expect(page.locator(`${scope} .scroll-area`).first()).toBeVisible()
+      const { content, area, banner } = await endsClearOfBanner(page, scope)
+      expect.soft(area, `${url}: the banner lies over its scroll area`).toBeGreaterThan(banner)
+      expect.soft(content, `${url}: its last row clears the banner`).toBeLessThanOrEqual(banner)
+      await page.goBack()
+      await app.settled()
+    }
+    for (const tab of ['main', 'tab2', 'tab3', 'tab4', 'tab5']) {
+      await page.locator(`button[role="tab"][data-tab="${tab}"]`).tap()
+      const scope = `section[data-tab="${tab}"]`
+      await expect(page.locator(`${scope} .scroll-area`).first()).toBeVisible()
+      await expect(page.locator('[data-ad="banner"]')).toBeVisible()
+      const { content, banner } = await endsClearOfBanner(page, scope)
+      expect.soft(content, `${tab}: its last row clears the banner`).toBeLessThanOrEqual(banner)
+    }
+  })
+
+  test('the ranking: the last row can be tapped clear of the banner, and the room goes with the banner', async ({ app, page }) => {
+    await withBanner(app)
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await closeInterstitial(page)
+    const banner = page.locator('[data-ad="banner"]')
+    await expect(banner).toBeVisible()
+    const last = page.locator('section[data-window="top10"] .tile').last()
+    await last.scrollIntoViewIfNeeded()
+    await page.locator('section[data-window="top10"] .scroll-area').evaluate((element) => (element.scrollTop = element.scrollHeight))
+    const tile = (await last.boundingBox())!
+    expect(tile.y + tile.height).toBeLessThanOrEqual((await banner.boundingBox())!.y)
+    await last.tap()
+    await expect.poll(async () => (await app.windows()).map((w) => w.name)).toEqual(['top10', 'jujixiangqing'])
+    await page.goBack()
+    await app.settled()
+
+    await banner.getByRole('button', { name: '关闭广告' }).tap()
+    await expect(banner).toHaveCount(0)
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ad-banner-room'))).toBe('')
+  })
+
+  test("the picture detail's message sits above the banner", async ({ app, page }) => {
+    await withBanner(app)
+    await open(app, 'jujixiangqing', '/pages/jujixiangqing/jujixiangqing', { title: '详情', image: new URL('ads/feed-1.svg', page.url()).href })
+    await closeInterstitial(page)
+    await page.getByRole('button', { name: '保存图片' }).tap()
+    await page.getByRole('alertdialog').getByRole('button', { name: '保存' }).tap()
+    const notice = page.locator('section[data-window="jujixiangqing"] [role="status"]')
+    await expect(notice).toBeVisible()
+    const box = (await notice.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual((await page.locator('[data-ad="banner"]').boundingBox())!.y)
+  })
+
+  test("over the web-page host the page's frame ends above the banner: the toy's background chooser stays clear", async ({ app, page }) => {
+    await withBanner(app)
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await closeInterstitial(page)
+    await page.goBack()
+    await app.settled()
+    await page.locator('button[role="tab"][data-tab="tab5"]').tap()
+    await page.getByRole('button', { name: '猜诗词 · 摇摆萌偶' }).tap()
+    await app.settled()
+    const banner = page.locator('[data-ad="banner"]')
+    await expect(banner).toBeVisible()
+    const bannerTop = (await banner.boundingBox())!.y
+    const frame = page.locator('section[data-window="xiangqing"] iframe')
+    const frameBox = (await frame.boundingBox())!
+    expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(bannerTop)
+    const chooser = frame.contentFrame().getByRole('radio', { name: '森林' })
+    await expect(chooser).toBeVisible()
+    const box = (await chooser.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(bannerTop)
+    await chooser.tap()
+    await expect(frame.contentFrame().locator('body')).toHaveAttribute('data-bg', 'forest')
+  })
+})
