@@ -41,6 +41,8 @@ export const FAILURE_TEXT: Record<PictureFailure | 'unreadable' | 'unknown', str
   unknown: '这张图片不能涂色',
 }
 
+const BRUSH_PICTURE_WIDTH = 600
+
 // A picture is read whole into several layers of its size: beyond these it would not fit a phone.
 const PICTURE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxPixels: 2048 * 2048, maxSide: 4096 }
 
@@ -225,9 +227,11 @@ export function useColouring(options: ColouringOptions) {
       case 'fill':
         return changed(state.erasing ? s.erase(action.at.x, action.at.y) : s.fill(action.at.x, action.at.y, packed(state.colour)))
       case 'brushStart': {
-        const mask = state.inside ? s.regionMask(action.at.x, action.at.y, Math.max(REGION_REACH, state.size / 2)) : null
+        // The size is the stroke's width on a picture 600 px wide: as thick on screen on any picture.
+        const size = (state.size * s.width) / BRUSH_PICTURE_WIDTH
+        const mask = state.inside ? s.regionMask(action.at.x, action.at.y, Math.max(REGION_REACH, size / 2)) : null
         // Held to a region but begun where none is near: the stroke paints nothing.
-        stroke = state.inside && !mask ? null : new BrushStroke(s, { colour: state.erasing ? BLANK : packed(state.colour), size: state.size, mask }, action.at)
+        stroke = state.inside && !mask ? null : new BrushStroke(s, { colour: state.erasing ? BLANK : packed(state.colour), size, mask }, action.at)
         paint(stroke?.start() ?? null)
         return
       }
