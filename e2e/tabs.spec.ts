@@ -82,6 +82,36 @@ test.describe('my tab', () => {
     const tab = await openTab(app, '我的', 'tab4')
     expect(await tab.locator('.entry .title').allTextContents()).toEqual(['隐私协议', '用户协议', ' 用户反馈'])
     await expect(tab.locator('iframe')).toHaveCount(0)
+    // The blank stays in the text but not on the screen: every title starts at the same place.
+    const starts = await tab.locator('.entry .title').evaluateAll((titles) =>
+      titles.map((title) => {
+        const range = document.createRange()
+        range.selectNodeContents(title)
+        return Math.round([...range.getClientRects()].filter((r) => r.width > 0)[0]!.left)
+      }),
+    )
+    expect(new Set(starts).size).toBe(1)
+  })
+
+  test('the documents carry the contact address set for the server, and none at all without it', async ({ app, page }) => {
+    const documents = ['html/yingsixieyi.html', 'html/yonghuxieyi.html']
+    await app.start({ settings: { contactEmail: 'hello@tangtang.cn' } })
+    const served = page.url()
+    for (const doc of documents) {
+      await page.goto(new URL(doc, served).href)
+      const links = page.locator('a[href^="mailto:"]')
+      expect(await links.evaluateAll((els) => els.map((el) => [el.getAttribute('href'), el.textContent]))).toEqual(
+        Array(doc.includes('yingsi') ? 2 : 1).fill(['mailto:hello@tangtang.cn', 'hello@tangtang.cn']),
+      )
+      await expect(page.locator('script')).toHaveCount(0)
+    }
+    // The tests' own server has no address set.
+    for (const doc of documents) {
+      await page.goto(doc)
+      await expect(page.locator('a[href^="mailto:"]')).toHaveCount(0)
+      expect(await page.content()).not.toMatch(/tt-contact|example/)
+      await expect(page.getByText('用户反馈').first()).toBeVisible()
+    }
   })
 
   for (const entry of entries) {
