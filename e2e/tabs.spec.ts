@@ -141,9 +141,9 @@ test.describe('my tab', () => {
 })
 
 test.describe('fun tab', () => {
-  const collection = JSON.parse(readFileSync(new URL('../app/pages/tab5/yulu.json', import.meta.url), 'utf8')) as {
-    list: Array<{ title: string; image: string; list: Array<{ Zh: string; En: string; showEn: boolean }> }>
-  }
+  const read = <T>(file: string) => (JSON.parse(readFileSync(new URL(`../app/pages/tab5/${file}`, import.meta.url), 'utf8')) as { list: T[] }).list
+  const quotes = read<Array<{ Zh: string; En: string; showEn: boolean }>>('quotes.json')
+  const collection = { list: read<{ title: string; image: string }>('groups.json').map((group, k) => ({ ...group, list: quotes[k]! })) }
   const tiles = [
     { label: '绘画', scr: '../../html/huihua/index' },
     { label: '读心术', scr: '../../html/duxinshu/index' },
