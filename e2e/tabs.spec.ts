@@ -198,6 +198,8 @@ test.describe('fun tab', () => {
     expect(shared).toHaveLength(2)
     const second = shared[1]!
     await tab.locator('.groups li').nth(second.k).getByRole('button').tap()
+    // The group opens once its quotes, fetched as the finger landed, are in.
+    await expect.poll(async () => (await app.windows()).length).toBe(1)
     const [opened] = await app.windows()
     expect(opened).toMatchObject({ name: 'frrtyr', page: 'youxifanyi/youxifanyi' })
     expect(opened!.params).toEqual({ ...second.g, image: second.g.image.replace('{{content}}', `${baseURL}content/`) })
