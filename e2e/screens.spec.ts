@@ -1,10 +1,18 @@
 // The content screens: favourites, wallpapers, categories and detail, ranking, reader, news tab.
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { resolveContent } from '../app/core/content'
+import { ARTICLE_SANITISING } from '../app/pages/fengleigengduo/articleBody'
 import { test, expect, type AppPage } from './fixtures'
 
 type News = { image: string; title: string; html: string }
 const newsFile = JSON.parse(readFileSync(new URL('../app/pages/tab3/news.json', import.meta.url), 'utf8')) as { list: News[] }
+
+/** Width and height from a PNG's header; throws on anything that is not a PNG. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') throw new Error('not a PNG')
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
 
 const WALLPAPERS = 'bizhishouchang'
 const COMICS = 'mahuashouchang'
@@ -164,8 +172,81 @@ test.describe('categories, detail and ranking', () => {
     await screen.getByRole('button', { name: '保存图片' }).tap()
     const download = app.page.waitForEvent('download')
     await screen.getByRole('alertdialog').getByRole('button', { name: '保存' }).tap()
-    expect((await download).suggestedFilename()).toBe(`${title}.svg`)
+    const file = await download
+    expect(file.suggestedFilename()).toBe(`${title}.png`)
+    expect(pngSize(readFileSync((await file.path())!))).toEqual({ width: 1080, height: 1440 })
     await expect(screen.getByRole('status')).toHaveText('图片已保存')
+  })
+
+  test('saving names the file after the record opened, and says plainly why a picture cannot be saved', async ({ app, page, baseURL }) => {
+    // Another site: the same server under another name sends no CORS headers, so it refuses copies.
+    const other = baseURL!.replace('127.0.0.1', 'localhost')
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200" fill="#f6a"/></svg>'
+    await page.route('http://pictures.test/open.svg', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: svg, headers: { 'access-control-allow-origin': '*' } }),
+    )
+    await app.start({ silentAds: true })
+    const save = async (image: string, title: string) => {
+      await open(app, 'jujixiangqing', '/pages/jujixiangqing/jujixiangqing', { image, title, content: 'x' })
+      const screen = app.topWindow()
+      await expect(screen.getByRole('heading', { level: 1 })).toHaveText('详情')
+      await screen.getByRole('button', { name: '保存图片' }).tap()
+      await screen.getByRole('alertdialog').getByRole('button', { name: '保存' }).tap()
+      return screen.getByRole('status')
+    }
+    const own = app.page.waitForEvent('download')
+    const saved = await save(`${baseURL}content/pic/tupian/t01.svg`, '星河: 旅人')
+    expect((await own).suggestedFilename()).toBe('星河 旅人.png')
+    await expect(saved).toHaveText('图片已保存')
+    // The notice sits above the room the host keeps for its banner.
+    const lift = await saved.evaluate((el) => {
+      const gap = () => innerHeight - el.getBoundingClientRect().bottom
+      const before = gap()
+      document.documentElement.style.setProperty('--banner-room', '90px')
+      const after = gap()
+      document.documentElement.style.removeProperty('--banner-room')
+      return after - before
+    })
+    expect(lift).toBe(90)
+
+    const allowed = app.page.waitForEvent('download')
+    await save('http://pictures.test/open.svg', '开放的图')
+    const file = await allowed
+    expect(file.suggestedFilename()).toBe('开放的图.png')
+    expect(pngSize(readFileSync((await file.path())!))).toEqual({ width: 1080, height: 720 })
+
+    await expect(await save(`${other}content/pic/tupian/t02.svg`, '别家的图')).toHaveText('这张图片来自其他网站，不允许保存')
+    await expect(await save(`${other}content/pic/none.svg`, '没有的图')).toHaveText('图片没能载入，未能保存')
+  })
+
+  test('an article body keeps no style or class of its own, so nothing it holds covers the sheet or its "✕"', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    // The sanitiser's settings, in this browser's own DOM.
+    await page.addScriptTag({ path: fileURLToPath(new URL('../node_modules/dompurify/dist/purify.min.js', import.meta.url)) })
+    const cleaned = await page.evaluate(
+      ([bodies, options]) => bodies.map((body) => (window as unknown as { DOMPurify: { sanitize(h: string, o: object): string } }).DOMPurify.sanitize(body, options)),
+      [
+        [
+          '<p style="position:fixed;inset:0;z-index:99;background:#000">盖住</p>',
+          '<div class="gallery"><img src="a.svg" style="width:2000px"><img src="b.svg"></div>',
+          '<style>.close{display:none}</style><p onclick="alert(1)">正文</p><script>alert(2)</script>',
+        ],
+        ARTICLE_SANITISING,
+      ] as const,
+    )
+    expect(cleaned).toEqual(['<p>盖住</p>', '<div><img src="a.svg"><img src="b.svg"></div>', '<p>正文</p>'])
+
+    await open(app, 'fengleigengduo', '/pages/fengleigengduo/fengleigengduo', { title: '主题', tag: ['主题'], bgImg: [] })
+    const screen = app.topWindow()
+    await screen.locator('.row').first().tap()
+    const sheet = screen.getByRole('dialog')
+    await expect(sheet.locator('.body p').first()).toBeVisible()
+    await expect(sheet.locator('.body [style], .body [class]')).toHaveCount(0)
+    const close = sheet.getByRole('button', { name: '关闭' })
+    expect(await close.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el
+    })).toBe(true)
   })
 
   test('a detail opened without a picture shows a blank block and no save button', async ({ app }) => {

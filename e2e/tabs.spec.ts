@@ -82,6 +82,36 @@ test.describe('my tab', () => {
     const tab = await openTab(app, '我的', 'tab4')
     expect(await tab.locator('.entry .title').allTextContents()).toEqual(['隐私协议', '用户协议', ' 用户反馈'])
     await expect(tab.locator('iframe')).toHaveCount(0)
+    // The blank stays in the text but not on the screen: every title starts at the same place.
+    const starts = await tab.locator('.entry .title').evaluateAll((titles) =>
+      titles.map((title) => {
+        const range = document.createRange()
+        range.selectNodeContents(title)
+        return Math.round([...range.getClientRects()].filter((r) => r.width > 0)[0]!.left)
+      }),
+    )
+    expect(new Set(starts).size).toBe(1)
+  })
+
+  test('the documents carry the contact address set for the server, and none at all without it', async ({ app, page }) => {
+    const documents = ['html/yingsixieyi.html', 'html/yonghuxieyi.html']
+    await app.start({ settings: { contactEmail: 'hello@tangtang.cn' } })
+    const served = page.url()
+    for (const doc of documents) {
+      await page.goto(new URL(doc, served).href)
+      const links = page.locator('a[href^="mailto:"]')
+      expect(await links.evaluateAll((els) => els.map((el) => [el.getAttribute('href'), el.textContent]))).toEqual(
+        Array(doc.includes('yingsi') ? 2 : 1).fill(['mailto:hello@tangtang.cn', 'hello@tangtang.cn']),
+      )
+      await expect(page.locator('script')).toHaveCount(0)
+    }
+    // The tests' own server has no address set.
+    for (const doc of documents) {
+      await page.goto(doc)
+      await expect(page.locator('a[href^="mailto:"]')).toHaveCount(0)
+      expect(await page.content()).not.toMatch(/tt-contact|example/)
+      await expect(page.getByText('用户反馈').first()).toBeVisible()
+    }
   })
 
   for (const entry of entries) {
@@ -111,9 +141,9 @@ test.describe('my tab', () => {
 })
 
 test.describe('fun tab', () => {
-  const collection = JSON.parse(readFileSync(new URL('../app/pages/tab5/yulu.json', import.meta.url), 'utf8')) as {
-    list: Array<{ title: string; image: string; list: Array<{ Zh: string; En: string; showEn: boolean }> }>
-  }
+  const read = <T>(file: string) => (JSON.parse(readFileSync(new URL(`../app/pages/tab5/${file}`, import.meta.url), 'utf8')) as { list: T[] }).list
+  const quotes = read<Array<{ Zh: string; En: string; showEn: boolean }>>('quotes.json')
+  const collection = { list: read<{ title: string; image: string }>('groups.json').map((group, k) => ({ ...group, list: quotes[k]! })) }
   const tiles = [
     { label: '绘画', scr: '../../html/huihua/index' },
     { label: '读心术', scr: '../../html/duxinshu/index' },
@@ -169,6 +199,8 @@ test.describe('fun tab', () => {
     expect(shared).toHaveLength(2)
     const second = shared[1]!
     await tab.locator('.groups li').nth(second.k).getByRole('button').tap()
+    // The group opens once its quotes, fetched as the finger landed, are in.
+    await expect.poll(async () => (await app.windows()).length).toBe(1)
     const [opened] = await app.windows()
     expect(opened).toMatchObject({ name: 'frrtyr', page: 'youxifanyi/youxifanyi' })
     expect(opened!.params).toEqual({ ...second.g, image: second.g.image.replace('{{content}}', `${baseURL}content/`) })

@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { readSettings } from '../app/settings/definitions'
+import { writeContact } from './contact'
 import { feedbackRoutes } from './feedback'
 import { openFeedbackStore } from './feedbackStore'
 import { asksForPage, missingPageHtml } from './missingPage'
@@ -89,12 +91,13 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
   await app.register(compress, { global: true, threshold: 1024 })
 
   const element = settingsElement(options.settings ?? {})
+  const contactEmail = readSettings([options.settings ?? {}]).contactEmail
   const htmlCache = new Map<string, string>()
   const sendHtml = async (file: string): Promise<string | undefined> => {
     let html = htmlCache.get(file)
     if (html === undefined) {
       try {
-        html = (await readFile(join(distDir, file), 'utf8')).replace(SETTINGS_MARK, element)
+        html = writeContact((await readFile(join(distDir, file), 'utf8')).replace(SETTINGS_MARK, element), contactEmail)
       } catch {
         return undefined
       }

@@ -234,11 +234,11 @@ describe('categories', () => {
     [1, '最新漫', ['最新漫', '爱看', '新作']],
     [2, '热度漫', ['热度漫', '大师班', '浏览最多']],
     [3, '创作漫', ['创作漫', '大师班', '浏览最多']],
-  ])('list[%i] is %s with its tags and three headers', (at, title, tag) => {
+  ])('list[%i] is %s with its tags and a header for each tag, three at least', (at, title, tag) => {
     const r = categories.list[at] ?? {}
     expect(Object.keys(r)).toEqual(['title', 'tag', 'bgImg'])
     expect(r).toMatchObject({ title, tag })
-    expect(r.bgImg).toHaveLength(3)
+    expect(r.bgImg).toHaveLength(Math.max(3, tag.length))
   })
 
   it.each([

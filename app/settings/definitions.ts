@@ -74,6 +74,7 @@ export const settingDefinitions = {
   chatReportHost: text('CHAT_REPORT_HOST', '', (v) => v === '' || /^https?:\/\/[^/?#\s]+$/.test(v)),
   trickLink: text('TRICK_LINK', '', address),
   trickBeacon: text('TRICK_BEACON', '', address),
+  contactEmail: text('CONTACT_EMAIL', '', (v) => v === '' || /^[\w.+-]+@[\w-]+(?:\.[\w-]+)+$/.test(v)),
 } as const satisfies Record<string, Definition<unknown>>
 
 export type SettingName = keyof typeof settingDefinitions

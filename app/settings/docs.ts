@@ -51,4 +51,9 @@ export const settingDocs: { readonly [K in SettingName]: SettingDoc } = {
     default: 'none',
     meaning: 'page-timing report address of the card trick (the marks are appended after `&`); without it no report is sent',
   },
+  contactEmail: {
+    default: 'none',
+    meaning:
+      "the publisher's contact mailbox, which the server writes into the privacy policy and the user agreement; **set it before publishing** (without it the documents point to the in-app feedback only)",
+  },
 }

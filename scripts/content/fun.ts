@@ -5,6 +5,11 @@ import { Rng } from './random'
 const FONT = 'PingFang SC,Noto Sans CJK SC,Microsoft YaHei,sans-serif'
 const STAR = 'M0-20L5.3-7.3 19-6.2 8.6 2.8 11.8 16.2 0 9-11.8 16.2-8.6 2.8-19-6.2-5.3-7.3Z'
 
+// The tab shows these pictures in boxes whose shape changes with the phone (the header 96 % wide and
+// 200 px high, a tile 48 % by 48 %); sliced, each fills its box with nothing squashed, so everything
+// that matters is drawn inside the part every phone shows (about 80 % of the width, 90 % of the height).
+const sliced = (svg: string): string => svg.replace('<svg ', '<svg preserveAspectRatio="xMidYMid slice" ')
+
 export function header(): string {
   const rng = new Rng('fun-header')
   const c = new Canvas(750, 400)
@@ -13,21 +18,21 @@ export function header(): string {
   c.add(twinkles(rng, 20, 20, 710, 360, 14, ['#fff', '#ffd75e', '#b59dff']))
   c.add(
     `<g font-family="${FONT}" font-weight="900">` +
-      `<text x="54" y="176" font-size="120" fill="#6d4fe0" opacity=".22" stroke="#6d4fe0" stroke-width="16" stroke-linejoin="round">乐园</text>` +
-      `<text x="48" y="168" font-size="120" fill="#fff" stroke="#7a57f5" stroke-width="12" stroke-linejoin="round" paint-order="stroke">乐园</text></g>`,
+      `<text x="96" y="196" font-size="120" fill="#6d4fe0" opacity=".22" stroke="#6d4fe0" stroke-width="16" stroke-linejoin="round">乐园</text>` +
+      `<text x="90" y="188" font-size="120" fill="#fff" stroke="#7a57f5" stroke-width="12" stroke-linejoin="round" paint-order="stroke">乐园</text></g>`,
   )
-  c.add(`<rect x="50" y="206" width="318" height="52" rx="26" fill="#fff" opacity=".88"/>`)
-  c.add(`<text x="209" y="241" font-family="${FONT}" font-weight="800" font-size="28" fill="#6d4fe0" text-anchor="middle">游戏 · 语录 · 小玩具</text>`)
-  c.add(`<rect x="50" y="284" width="200" height="56" rx="28" fill="#ff6fa5"/>`)
-  c.add(`<text x="150" y="322" font-family="${FONT}" font-weight="900" font-size="28" fill="#fff" text-anchor="middle">一起玩吧</text>`)
+  // A tagline, not a button: the tab has nothing for a button here to do.
+  c.add(`<rect x="92" y="226" width="318" height="52" rx="26" fill="#fff" opacity=".88"/>`)
+  c.add(`<text x="251" y="261" font-family="${FONT}" font-weight="800" font-size="28" fill="#6d4fe0" text-anchor="middle">游戏 · 语录 · 小玩具</text>`)
+  c.add(star(120, 318, 14, '#ffd75e'), star(156, 330, 9, '#fff'), star(186, 316, 11, '#b59dff'))
   // two friends on the right, one of them waving a star wand
-  c.add(character(520, 230, 78, { ...randomLook(new Rng('fun-a')), mouth: 'open', eyeStyle: 'happy' }))
-  c.add(character(650, 262, 60, { ...randomLook(new Rng('fun-b')), mouth: 'smile' }))
-  c.add(`<path d="M590 170l40-70" stroke="#ffb020" stroke-width="8" stroke-linecap="round"/>`)
-  c.add(star(634, 92, 26, '#ffd75e', ' stroke="#ffb020" stroke-width="4" stroke-linejoin="round"'))
-  c.add(bubble(430, 92, 30, '嗨！', 480, 150, '#ff6fa5'))
+  c.add(character(500, 236, 78, { ...randomLook(new Rng('fun-a')), mouth: 'open', eyeStyle: 'happy' }))
+  c.add(character(626, 268, 60, { ...randomLook(new Rng('fun-b')), mouth: 'smile' }))
+  c.add(`<path d="M570 176l40-70" stroke="#ffb020" stroke-width="8" stroke-linecap="round"/>`)
+  c.add(star(614, 98, 26, '#ffd75e', ' stroke="#ffb020" stroke-width="4" stroke-linejoin="round"'))
+  c.add(bubble(412, 98, 30, '嗨！', 462, 156, '#ff6fa5'))
   c.add(`<path d="M0 372q190-30 375 0t375 0v28H0z" fill="#fff" opacity=".7"/>`)
-  return c.toString()
+  return sliced(c.toString())
 }
 
 interface TileArt {
@@ -77,28 +82,29 @@ const TILES: readonly TileArt[] = [
   },
 ]
 
-/** Tile backgrounds: each carries its label, since the tile itself shows only pictures. */
+/** Tile backgrounds: each carries its label, since the tile itself shows only pictures. The tile's
+ * own rounded corners clip them, so they are drawn to the edges. */
 export function tile(index: number): string {
   const art = TILES[index]
   if (!art) throw new Error(`no tile ${index}`)
   const c = new Canvas(360, 172)
-  c.add(`<rect width="360" height="172" rx="26" fill="${c.linear(art.colours, 0, 0, 1, 1)}"/>`)
-  c.add(`<g fill="#fff"><circle cx="330" cy="10" r="70" opacity=".16"/><circle cx="20" cy="170" r="50" opacity=".12"/></g>`)
-  const size = art.label.length > 3 ? 40 : 46
-  c.add(`<text x="24" y="86" font-family="${FONT}" font-weight="900" font-size="${size}" fill="#fff">${art.label}</text>`)
-  c.add(`<text x="26" y="124" font-family="${FONT}" font-weight="700" font-size="22" fill="#fff" opacity=".92">${art.sub}</text>`)
-  c.add(`<g transform="translate(282 84)"><circle r="50" fill="#fff" opacity=".28"/>${art.icon}</g>`)
-  return c.toString()
+  c.add(`<rect width="360" height="172" fill="${c.linear(art.colours, 0, 0, 1, 1)}"/>`)
+  c.add(`<g fill="#fff"><circle cx="310" cy="14" r="64" opacity=".16"/><circle cx="40" cy="168" r="46" opacity=".12"/></g>`)
+  const size = art.label.length > 3 ? 38 : 44
+  c.add(`<text x="46" y="84" font-family="${FONT}" font-weight="900" font-size="${size}" fill="#fff">${art.label}</text>`)
+  c.add(`<text x="48" y="120" font-family="${FONT}" font-weight="700" font-size="22" fill="#fff" opacity=".92">${art.sub}</text>`)
+  c.add(`<g transform="translate(270 82)"><circle r="46" fill="#fff" opacity=".28"/>${art.icon}</g>`)
+  return sliced(c.toString())
 }
 
 /** The foreground laid over every tile: a soft gloss and a play badge; transparent elsewhere. */
 export function tileCover(): string {
   const c = new Canvas(360, 172)
-  c.add(`<path d="M14 10h332a12 12 0 0 1 0 0v40q-166 26-346 0V24a14 14 0 0 1 14-14z" fill="#fff" opacity=".14"/>`)
-  c.add(`<g transform="translate(52 150)"><rect x="-28" y="-14" width="56" height="28" rx="14" fill="#fff" opacity=".9"/>` +
+  c.add(`<path d="M0 0h360v44q-180 28-360 0z" fill="#fff" opacity=".14"/>`)
+  c.add(`<g transform="translate(74 146)"><rect x="-28" y="-13" width="56" height="26" rx="13" fill="#fff" opacity=".9"/>` +
     `<path d="M-6-7l14 7-14 7z" fill="#ff6fa5"/></g>`)
-  c.add(sparkle(338, 150, 10, '#fff', 0.9))
-  return c.toString()
+  c.add(sparkle(314, 146, 10, '#fff', 0.9))
+  return sliced(c.toString())
 }
 
 /** A quote group's picture, drawn from its position and title so that namesakes differ. */

@@ -12,7 +12,7 @@ export default function generate(ctx: GeneratorContext): Files {
     ['fun/tile-cover.svg', tileCover()],
     ...[0, 1, 2, 3].map((k) => [`fun/tile-${k + 1}.svg`, tile(k)] as [string, string]),
   ])
-  const collection = JSON.parse(readFileSync(join(ctx.root, 'app/pages/tab5/yulu.json'), 'utf8')) as {
+  const collection = JSON.parse(readFileSync(join(ctx.root, 'app/pages/tab5/groups.json'), 'utf8')) as {
     list: Array<{ title: string; image: string }>
   }
   collection.list.forEach((group, k) => {

@@ -11,10 +11,15 @@ export function categoryTags(params: Params): string[] {
   return typeof params.title === 'string' && params.title !== '' ? [params.title] : []
 }
 
-/** The header picture for the tag at `position`: the record's pictures in turn; none gives the empty text. */
+/**
+ * The header picture of the tag at `position`: the record's picture at that place. Each picture has
+ * its tag's name drawn on it, so a tag without one of its own gets none (the empty text) rather
+ * than another tag's.
+ */
 export function headerFor(params: Params, position: number): string {
-  const pictures = texts(params.bgImg).filter((address) => address !== '')
-  return pictures.length ? (pictures[position % pictures.length] as string) : ''
+  const pictures = Array.isArray(params.bgImg) ? (params.bgImg as unknown[]) : []
+  const picture = pictures[position]
+  return typeof picture === 'string' ? picture : ''
 }
 
 /** How many tiles a category screen shows at a time. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { namelist } from '../../../data/namelist'
-import { countFigure, getRandomColor, hotFigure, rankBadge, rankTitle, watchedFigure } from './figures'
+import { contrastRatio, countFigure, getRandomColor, HEADING_CONTRAST, hotFigure, rankBadge, rankTitle, readableHeadingColor, watchedFigure } from './figures'
 
 /** A source that hands out the given fractions in turn. */
 const draws = (...values: number[]) => {
@@ -25,6 +25,46 @@ describe('getRandomColor', () => {
       expect(match).not.toBeNull()
       for (const channel of match!.slice(1)) expect(Number(channel)).toBeLessThanOrEqual(255)
     }
+  })
+})
+
+describe('readableHeadingColor', () => {
+  const WHITE = [255, 255, 255]
+  const rgb = (colour: string) => /^rgba\((\d+),(\d+),(\d+),1\)$/.exec(colour)!.slice(1).map(Number)
+
+  it.each([
+    [[0, 0, 0], [255, 255, 255], 21],
+    [[255, 255, 255], [255, 255, 255], 1],
+    // The usual reference pairs: #777 on white just misses 4.5, #949494 is about 3.
+    [[119, 119, 119], [255, 255, 255], 4.48],
+    [[148, 148, 148], [255, 255, 255], 3.03],
+  ])('contrast of %j on %j is %f', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2)
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2)
+  })
+
+  it('draws again until the colour reads on white, taking the draws in order', () => {
+    // Yellow (255,255,0) and pale grey are refused; the third colour, a dark red, is kept.
+    const source = draws(JUST_BELOW_ONE, JUST_BELOW_ONE, 0, 0.9, 0.9, 0.9, 0.5, 0, 0)
+    expect(readableHeadingColor(source)).toBe('rgba(128,0,0,1)')
+  })
+
+  it('keeps the first draw when it reads, as getRandomColor would give it', () => {
+    expect(readableHeadingColor(draws(0.1, 0.2, 0.3))).toBe(getRandomColor(draws(0.1, 0.2, 0.3)))
+  })
+
+  it('ends with black when the source only ever gives white', () => {
+    expect(readableHeadingColor(draws(JUST_BELOW_ONE))).toBe('rgba(0,0,0,1)')
+  })
+
+  it('over many draws stays of the rgba form, at least 3:1 on white, and still varied', () => {
+    const seen = new Set<string>()
+    for (let i = 0; i < 3000; i++) {
+      const colour = readableHeadingColor()
+      expect(contrastRatio(rgb(colour), WHITE)).toBeGreaterThanOrEqual(HEADING_CONTRAST)
+      seen.add(colour)
+    }
+    expect(seen.size).toBeGreaterThan(2900)
   })
 })
 

@@ -50,25 +50,31 @@ describe('discover poster zones', () => {
     }
   })
 
-  // The zones are invisible: each label drawn on a picture must fall inside its own zone.
-  it.each(zones.map((zone) => [zone.label, zone] as const))('the picture draws %s inside its zone', (label, zone) => {
+  // The zones are invisible: each label is drawn on a card of its picture, and the card must lie
+  // inside its own zone. Cards are placed in percent of the area, so this holds at every size.
+  it.each(zones.map((zone) => [zone.label, zone] as const))('the picture draws %s on a card inside its zone', (label, zone) => {
     const svg = readFileSync(new URL(`../${zone.area}.svg`, import.meta.url), 'utf8')
-    const [, w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)!.map(Number) as [number, number, number]
-    // Labels sit in groups placed by translate(x y); the text's own x, y is relative to it.
-    const groups = [...svg.matchAll(/<g transform="translate\(([\d.]+) ([\d.]+)\)">([\s\S]*?)<\/g>\n<!--|<g transform="translate\(([\d.]+) ([\d.]+)\)">([\s\S]*?)<\/g>\n<\/svg>/g)]
-    const hit = groups
-      .map((m) => ({ gx: Number(m[1] ?? m[4]), gy: Number(m[2] ?? m[5]), body: m[3] ?? m[6] ?? '' }))
-      .flatMap(({ gx, gy, body }) =>
-        [...body.matchAll(/<text[^>]*x="([\d.]+)" y="([\d.]+)"[^>]*>([^<]+)<\/text>/g)]
-          .filter((t) => t[3] === label)
-          .map((t) => ({ x: ((gx + Number(t[1])) / w) * 100, y: ((gy + Number(t[2])) / h) * 100 })),
-      )
-    expect(hit.length, `label ${label} drawn`).toBeGreaterThan(0)
-    for (const point of hit) {
-      expect(point.x).toBeGreaterThan(zone.box.left)
-      expect(point.x).toBeLessThan(zone.box.left + zone.box.width)
-      expect(point.y).toBeGreaterThan(zone.box.top)
-      expect(point.y).toBeLessThan(zone.box.top + zone.box.height)
+    const percent = (attributes: string, name: string): number => Number(new RegExp(`\\b${name}="([\\d.]+)%"`).exec(attributes)?.[1] ?? 0)
+    const cards = [...svg.matchAll(/<svg class="card"([^>]*)>([\s\S]*?)<\/svg><!-- \/card -->/g)]
+    const drawn = cards.filter((card) => card[2]!.includes(`>${label}</text>`))
+    expect(drawn, `label ${label} drawn on one card`).toHaveLength(1)
+    const [, attributes, body] = drawn[0]!
+    const card = { left: percent(attributes!, 'x'), top: percent(attributes!, 'y'), width: percent(attributes!, 'width'), height: percent(attributes!, 'height') }
+    expect(card.left).toBeGreaterThanOrEqual(zone.box.left)
+    expect(card.top).toBeGreaterThanOrEqual(zone.box.top)
+    expect(card.left + card.width).toBeLessThanOrEqual(zone.box.left + zone.box.width + 1e-9)
+    expect(card.top + card.height).toBeLessThanOrEqual(zone.box.top + zone.box.height + 1e-9)
+    // What is drawn on the card keeps to it, and keeps its shape (it fits instead of stretching).
+    for (const [, inner] of body!.matchAll(/<svg( x="[^"]*"[^>]*)>/g)) {
+      expect(percent(inner!, 'x') + percent(inner!, 'width')).toBeLessThanOrEqual(100)
+      expect(percent(inner!, 'y') + percent(inner!, 'height')).toBeLessThanOrEqual(100)
+      expect(inner).toMatch(/preserveAspectRatio="x(?:Min|Mid|Max)Y(?:Min|Mid|Max) meet"/)
+    }
+  })
+
+  it('never stretches a picture as a whole', () => {
+    for (const area of ['top', 'center', 'bottom']) {
+      expect(readFileSync(new URL(`../${area}.svg`, import.meta.url), 'utf8')).not.toContain('preserveAspectRatio="none"')
     }
   })
 })
