@@ -69,7 +69,7 @@ export async function serve(options: ServeOptions): Promise<Serving> {
           port: switchPort,
           host: own.host,
           listingsPath: own.listingsPath ?? DEFAULT_LISTINGS,
-          allowedOrigins: appOrigins(Number(new URL(address).port)),
+          allowedOrigins: [...appOrigins(Number(new URL(address).port)), ...own.appOrigins],
           log: (line) => adSwitchLog.warn(line),
           logger: adSwitchLog,
           logRequests: logSettings.requests,

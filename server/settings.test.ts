@@ -30,12 +30,12 @@ describe('the settings table', () => {
 
 describe('serverSettingsFromEnv', () => {
   it.each([
-    [{}, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: true, trustProxy: false }, []],
-    [{ PORT: '0', HOST: '127.0.0.1', AD_LISTINGS: 'l.json', SERVICE_WORKER: 'off' }, { port: 0, host: '127.0.0.1', listingsPath: 'l.json', serviceWorker: false, trustProxy: false }, []],
+    [{}, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: true, trustProxy: false, appOrigins: [] }, []],
+    [{ PORT: '0', HOST: '127.0.0.1', AD_LISTINGS: 'l.json', SERVICE_WORKER: 'off' }, { port: 0, host: '127.0.0.1', listingsPath: 'l.json', serviceWorker: false, trustProxy: false, appOrigins: [] }, []],
     // The pages read `false` as off too; the server serves them the removing worker alike.
-    [{ PORT: '', SERVICE_WORKER: 'false' }, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: false, trustProxy: false }, []],
-    [{ PORT: '80a', SERVICE_WORKER: 'maybe' }, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: true, trustProxy: false }, ['setting PORT: ignored invalid value "80a"']],
-    [{ PORT: '65536' }, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: true, trustProxy: false }, ['setting PORT: ignored invalid value "65536"']],
+    [{ PORT: '', SERVICE_WORKER: 'false' }, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: false, trustProxy: false, appOrigins: [] }, []],
+    [{ PORT: '80a', SERVICE_WORKER: 'maybe' }, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: true, trustProxy: false, appOrigins: [] }, ['setting PORT: ignored invalid value "80a"']],
+    [{ PORT: '65536' }, { port: 8080, host: '0.0.0.0', listingsPath: undefined, serviceWorker: true, trustProxy: false, appOrigins: [] }, ['setting PORT: ignored invalid value "65536"']],
   ])('reads %j', (env, expected, expectedWarnings) => {
     const warnings: string[] = []
     expect(serverSettingsFromEnv(env, (message) => warnings.push(message))).toEqual(expected)
@@ -59,6 +59,13 @@ describe('settings of a server on the open internet', () => {
     const warnings: string[] = []
     expect(trustProxyFrom(raw, (m) => warnings.push(m))).toBe(false)
     expect(warnings).toEqual([expect.stringContaining('TRUST_PROXY')])
+  })
+
+  it('takes further app origins for the ad switch, each a bare origin', () => {
+    const warnings: string[] = []
+    const read = serverSettingsFromEnv({ APP_ORIGINS: 'https://app.example.com, http://10.0.0.5:8080/, https://x.example/path, nope' }, (m) => warnings.push(m))
+    expect(read.appOrigins).toEqual(['https://app.example.com', 'http://10.0.0.5:8080'])
+    expect(warnings).toEqual(['setting APP_ORIGINS: ignored invalid value "https://x.example/path"', 'setting APP_ORIGINS: ignored invalid value "nope"'])
   })
 
   it('bounds every connection by default and takes valid overrides', () => {

@@ -34,6 +34,12 @@ export const serverSettings = {
     shown: '`server/listings.json`',
     meaning: 'listings file of the ad switch, `{ "list": [{ "title": "上架糖糖乐玩屋_true_true" }] }`; missing or broken answers an empty list',
   },
+  appOrigins: {
+    env: 'APP_ORIGINS',
+    default: '',
+    shown: "the server's own addresses on `PORT`",
+    meaning: 'further origins of the app (`https://app.example.com`, comma-separated) whose pages may read the ad switch, as behind a load balancer',
+  },
   feedbackDb: { env: 'FEEDBACK_DB', default: join('data', 'feedback.db'), meaning: 'SQLite database of feedback (not in git), created on first start' },
   feedbackRateMax: { env: 'FEEDBACK_RATE_MAX', default: 5, meaning: 'feedback messages one client may send per window' },
   feedbackRateWindowMs: { env: 'FEEDBACK_RATE_WINDOW_MS', default: 60_000, meaning: 'the feedback rate window in milliseconds' },
@@ -87,6 +93,8 @@ export interface ServerOwnSettings {
   port: number
   host: string
   trustProxy: TrustProxy
+  /** Origins beyond the server's own whose pages may read the ad switch. */
+  appOrigins: string[]
   /** The ad switch's listings file; undefined means the shipped one. */
   listingsPath: string | undefined
   /** False serves a worker that removes itself. */
@@ -100,6 +108,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, warn: Warn = conso
     port: count(env, serverSettings.port, warn, 0, 65535),
     host: env[serverSettings.host.env] || serverSettings.host.default,
     trustProxy: trustProxyFrom(env[serverSettings.trustProxy.env], warn),
+    appOrigins: originsFrom(env[serverSettings.appOrigins.env], warn),
     listingsPath: env[serverSettings.adListings.env] || undefined,
     // Read as the pages read it, so that the server and its pages agree.
     serviceWorker: readSettings([settingsFromEnv(env)]).serviceWorker,
@@ -137,6 +146,21 @@ export function feedbackSettingsFromEnv(env: NodeJS.ProcessEnv, root: string, wa
     database: databaseUrl ? { url: databaseUrl, poolMax: count(env, serverSettings.databasePoolMax, warn, 1, 1000) } : undefined,
     redisUrl,
   }
+}
+
+function originsFrom(raw: string | undefined, warn: Warn): string[] {
+  const origins: string[] = []
+  for (const item of (raw ?? '').split(',').map((each) => each.trim()).filter(Boolean)) {
+    let origin = ''
+    try {
+      origin = new URL(item).origin
+    } catch {
+      // reported below
+    }
+    if (/^https?:\/\//.test(origin) && origin === item.replace(/\/$/, '')) origins.push(origin)
+    else ignored(serverSettings.appOrigins.env, item, warn)
+  }
+  return origins
 }
 
 /** What Fastify's `trustProxy` takes: trust any proxy, a number of hops, or addresses and ranges. */
