@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
+import { createAppServer } from '../server/app'
 import { test, expect } from './fixtures'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -47,6 +50,37 @@ test.describe('feedback page', () => {
     await page.getByRole('button', { name: '提交反馈' }).tap()
     await expect(page.getByRole('status')).toHaveText('反馈内容最多 500 个字，请删减一些再提交。')
     expect(posts).toBe(0)
+  })
+
+  for (const { name, text, shown } of [
+    { name: 'only zero-width and bidi characters', text: '\u200B\u202E\u2066\u200F', shown: '请先写下你想说的话。' },
+    { name: 'a C1 control (a terminal escape)', text: '你好\u009B2J', shown: '反馈内容只能是文字，请去掉其中无法识别的字符。' },
+  ]) {
+    test(`refuses ${name} in the page, without sending it`, async ({ page }) => {
+      await page.goto('/html/fankui')
+      let posts = 0
+      page.on('request', (request) => request.method() === 'POST' && posts++)
+      await page.getByLabel('反馈内容').fill(text)
+      await page.getByRole('button', { name: '提交反馈' }).tap()
+      await expect(page.getByRole('status')).toHaveText(shown)
+      await expect(page.getByLabel('反馈内容')).toHaveAttribute('aria-invalid', 'true')
+      expect(posts).toBe(0)
+    })
+  }
+
+  test('says so when the database cannot be used, keeps the draft, and the page itself is served', async ({ page }) => {
+    // A folder where the database file should be.
+    const server = await createAppServer({ distDir: fileURLToPath(new URL('../dist', import.meta.url)), feedback: { dbPath: mkdtempSync(`${tmpdir()}/tt-db-folder-`) } })
+    try {
+      await page.goto(`${await server.listen({ port: 0, host: '127.0.0.1' })}/html/fankui`)
+      await page.getByLabel('反馈内容').fill('数据库坏了也要说')
+      await page.getByRole('button', { name: '提交反馈' }).tap()
+      await expect(page.getByRole('status')).toHaveText('反馈暂时无法保存，请稍后再试。')
+      await expect(page.getByLabel('反馈内容')).toHaveValue('数据库坏了也要说')
+    } finally {
+      server.server.closeAllConnections()
+      await server.close()
+    }
   })
 
   for (const { name, reply, shown } of [

@@ -1,9 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { adSwitchPort, createAdSwitchServer, DEFAULT_LISTINGS, parseListings, SWITCH_PATH, startAdSwitch } from './adSwitch'
+import { adSwitchPort, createAdSwitchServer, DEFAULT_LISTINGS, listingsReply, parseListings, replyBody, SWITCH_PATH, startAdSwitch, type ListingsFiles } from './adSwitch'
 import { settingsFromEnv } from './settings'
 
 const APP = 'http://127.0.0.1:8123'
@@ -37,13 +37,34 @@ describe('ad switch server', () => {
     ['another path', { url: '/wrw/app/getCompanyX' }, 404],
     ['the root', { url: '/' }, 404],
     ['a path beyond', { url: `${SWITCH_PATH}/../../etc/passwd` }, 404],
-    ['POST', { method: 'POST' as const, url: SWITCH_PATH }, 405],
-    ['DELETE', { method: 'DELETE' as const, url: SWITCH_PATH }, 405],
     ['a GET with a body', { url: SWITCH_PATH, headers: { 'content-type': 'text/plain', 'content-length': '5' }, payload: 'hello' }, 400],
-    ['a large POST body', { method: 'POST' as const, url: SWITCH_PATH, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ a: 'x'.repeat(5000) }) }, 400],
+    ['a POST elsewhere', { method: 'POST' as const, url: '/wrw/app/other' }, 404],
   ])('refuses %s with a 4xx and keeps serving', async (_case, request, status) => {
     expect((await server.inject(request)).statusCode).toBe(status)
     expect((await server.inject({ url: SWITCH_PATH })).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['POST', undefined],
+    ['POST', 'hello'],
+    ['POST', JSON.stringify({ a: 'x'.repeat(5000) })],
+    ['PUT', undefined],
+    ['DELETE', undefined],
+    ['PATCH', '{}'],
+    ['TRACE', undefined],
+    ['PROPFIND', undefined],
+  ] as const)('answers %s (body %s) with 405 and the methods it allows', async (method, payload) => {
+    const reply = await server.inject({ method: method as 'POST', url: `${SWITCH_PATH}?x=1`, payload, headers: payload ? { 'content-type': 'application/json' } : {} })
+    expect(reply.statusCode).toBe(405)
+    expect(reply.headers.allow).toBe('GET, HEAD')
+  })
+
+  it('sends the security headers, a policy that loads nothing and answers a health check', async () => {
+    const reply = await server.inject({ url: SWITCH_PATH })
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+    expect(reply.headers['referrer-policy']).toBeDefined()
+    expect((await server.inject({ url: '/healthz' })).json()).toEqual({ ok: true })
   })
 
   it('answers a preflight from the app origin for GET', async () => {
@@ -64,27 +85,72 @@ describe('listings file', () => {
     ['without a list', file('nolist.json', '{"titles": []}')],
   ])('%s: answers an empty list and logs one clear line, however often asked', async (_case, path) => {
     const lines: string[] = []
-    const server = await createAdSwitchServer({ listingsPath: path, allowedOrigins: [], log: (line) => lines.push(line), recheckMs: 0 })
+    const server = await createAdSwitchServer({ listingsPath: path, allowedOrigins: [], log: (line) => lines.push(line) })
     for (let i = 0; i < 3; i++) expect((await server.inject({ url: SWITCH_PATH })).json()).toEqual({ result: [{ list: [] }] })
-    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(lines).toEqual([expect.stringContaining('answering an empty list')])
     expect(lines[0]).toContain(path)
     await server.close()
   })
 
-  it('keeps the entries that have a title text, and picks up a changed file', async () => {
+  it('keeps the entries that have a title text, and answers a changed file at once, as it is', async () => {
     const path = file('changing.json', JSON.stringify({ list: [{ title: 'a_true' }, { title: 5 }, null, { title: 'b', extra: 1 }] }))
-    const server = await createAdSwitchServer({ listingsPath: path, allowedOrigins: [], recheckMs: 0 })
+    const lines: string[] = []
+    const server = await createAdSwitchServer({ listingsPath: path, allowedOrigins: [], log: (line) => lines.push(line) })
     expect((await server.inject({ url: SWITCH_PATH })).json()).toEqual({ result: [{ list: [{ title: 'a_true' }, { title: 'b' }] }] })
-    writeFileSync(path, JSON.stringify({ list: [{ title: 'c' }] }))
-    const later = Date.now() + 2000
-    let body: unknown
-    do {
-      await new Promise((resolve) => setTimeout(resolve, 20))
-      body = (await server.inject({ url: SWITCH_PATH })).json()
-    } while (JSON.stringify(body).includes('a_true') && Date.now() < later)
-    expect(body).toEqual({ result: [{ list: [{ title: 'c' }] }] })
+    // The very next request after each change, however quick, answers the file as it is now.
+    for (const [text, list] of [
+      [JSON.stringify({ list: [{ title: 'c' }] }), [{ title: 'c' }]],
+      [JSON.stringify({ list: [{ title: 'd' }] }), [{ title: 'd' }]],
+      ['{"list": [', []],
+      [JSON.stringify({ list: [{ title: 'e' }] }), [{ title: 'e' }]],
+    ] as const) {
+      writeFileSync(path, text)
+      expect((await server.inject({ url: SWITCH_PATH })).json()).toEqual({ result: [{ list }] })
+    }
+    expect(lines).toHaveLength(1)
+    // replaced by renaming another file over it, as editors and deploy tools do
+    writeFileSync(`${path}.new`, JSON.stringify({ list: [{ title: 'f' }] }))
+    renameSync(`${path}.new`, path)
+    expect((await server.inject({ url: SWITCH_PATH })).json()).toEqual({ result: [{ list: [{ title: 'f' }] }] })
     await server.close()
+  })
+
+  it('does not trust a read of a file that changed while it was read, and reads it again next time', () => {
+    // A stand-in file system: a file rewritten in place, caught half written by one read.
+    let version = 1n
+    let text = JSON.stringify({ list: [{ title: 'old' }] })
+    let during: (() => void) | undefined
+    const files: ListingsFiles = {
+      stat: () => ({ ino: 1n, size: BigInt(text.length), mtimeNs: version, ctimeNs: version }),
+      read: () => {
+        const seen = text
+        during?.()
+        during = undefined
+        return seen
+      },
+    }
+    const lines: string[] = []
+    const reply = listingsReply('/listings.json', (line) => lines.push(line), files)
+    expect(reply()).toBe(replyBody([{ title: 'old' }]))
+    // The writer truncates and writes while the read runs: the read sees half a file.
+    text = '{"list": [{"ti'
+    version++
+    during = () => {
+      text = JSON.stringify({ list: [{ title: 'new' }] })
+      version++
+    }
+    expect(reply()).toBe(replyBody([{ title: 'old' }]))
+    expect(reply()).toBe(replyBody([{ title: 'new' }]))
+    // A whole file read while another write lands: the next request has the later one.
+    during = () => {
+      text = JSON.stringify({ list: [{ title: 'newer' }] })
+      version++
+    }
+    text = JSON.stringify({ list: [{ title: 'between' }] })
+    version++
+    expect(reply()).toBe(replyBody([{ title: 'new' }]))
+    expect(reply()).toBe(replyBody([{ title: 'newer' }]))
+    expect(lines).toEqual([])
   })
 
   it('parseListings refuses what is not a listings file', () => {

@@ -1,15 +1,29 @@
 // The companion server of the remote ad switch: `GET /wrw/app/getCompany` answers from a listings
-// file. Started by `npm start`, or on its own with `npm run server`.
-import { readFile, stat } from 'node:fs/promises'
+// file as it is when asked. Started by `npm start`, or on its own with `npm run server`.
+import { readFileSync, statSync, type BigIntStats } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
+import { capConnections, logReplies, NO_DOCUMENT_POLICY, pathOf, securityHeaders, serverOptions } from './http'
+import { DEFAULT_HTTP_LIMITS, type HttpLimits } from './settings'
 
 export const SWITCH_PATH = '/wrw/app/getCompany'
 export const DEFAULT_LISTINGS = fileURLToPath(new URL('./listings.json', import.meta.url))
 export const DEFAULT_AD_SWITCH_PORT = 9192
+const ALLOWED_METHODS = 'GET, HEAD'
+
+/** How the listings file is looked at: the file system, or a stand-in in tests. */
+export interface ListingsFiles {
+  stat(path: string): Pick<BigIntStats, 'ino' | 'size' | 'mtimeNs' | 'ctimeNs'>
+  read(path: string): string
+}
+
+const realFiles: ListingsFiles = {
+  stat: (path) => statSync(path, { bigint: true }),
+  read: (path) => readFileSync(path, 'utf8'),
+}
 
 export interface AdSwitchOptions {
   /** JSON file `{ "list": [{ "title": "…" }] }`. */
@@ -18,8 +32,11 @@ export interface AdSwitchOptions {
   allowedOrigins: readonly string[] | ((origin: string) => boolean)
   /** Where the one line about a missing or broken listings file goes. */
   log?: (line: string) => void
-  /** How often the file is looked at again for changes, in ms. */
-  recheckMs?: number
+  /** The server's own log (pino), for failed replies and, when asked, every request. */
+  logger?: FastifyBaseLogger
+  logRequests?: boolean
+  limits?: HttpLimits
+  files?: ListingsFiles
 }
 
 interface Entry {
@@ -36,63 +53,110 @@ export function parseListings(text: string): Entry[] {
 
 export const replyBody = (list: readonly Entry[]): string => JSON.stringify({ result: [{ list }] })
 
+/**
+ * The reply for the listings file as it is now: a look at the file on every request (a few
+ * microseconds), a new read only when it changed. A file that changes while it is read may have
+ * been read half old, half new: that read is not trusted, the last reply stands, and the next
+ * request reads it again. A missing or broken file answers an empty list, said once.
+ */
+export function listingsReply(path: string, log: (line: string) => void, files: ListingsFiles = realFiles): () => string {
+  let body = replyBody([])
+  let seen = ''
+  let complained = ''
+  const look = (): string => {
+    const info = files.stat(path)
+    return `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`
+  }
+  const unusable = (error: unknown): string => {
+    body = replyBody([])
+    const reason = `ad switch: listings file ${path} is unusable (${error instanceof Error ? error.message : String(error)}); answering an empty list`
+    if (reason !== complained) log(reason)
+    complained = reason
+    return body
+  }
+  return () => {
+    let before: string
+    try {
+      before = look()
+    } catch (error) {
+      seen = ''
+      return unusable(error)
+    }
+    if (before === seen) return body
+    let read: string | undefined
+    let failure: unknown
+    try {
+      read = replyBody(parseListings(files.read(path)))
+    } catch (error) {
+      failure = error
+    }
+    let after = ''
+    try {
+      after = look()
+    } catch {
+      // gone meanwhile: changed
+    }
+    if (after !== before) return body
+    seen = before
+    if (read === undefined) return unusable(failure)
+    body = read
+    complained = ''
+    return body
+  }
+}
+
 export async function createAdSwitchServer(options: AdSwitchOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.warn(line))
-  const recheckMs = options.recheckMs ?? 1000
-  const path = resolve(options.listingsPath)
-  let body = replyBody([])
-  let seenMtime = -1
-  let checkedAt = 0
-  let complained = ''
-
-  // Reads the file again only when it changed; a bad file answers an empty list, said once.
-  const refresh = async (): Promise<void> => {
-    checkedAt = Date.now()
-    try {
-      const info = await stat(path)
-      if (info.mtimeMs === seenMtime) return
-      seenMtime = info.mtimeMs
-      body = replyBody(parseListings(await readFile(path, 'utf8')))
-      complained = ''
-    } catch (error) {
-      seenMtime = -1
-      body = replyBody([])
-      const reason = `ad switch: listings file ${path} is unusable (${error instanceof Error ? error.message : String(error)}); answering an empty list`
-      if (reason !== complained) log(reason)
-      complained = reason
-    }
-  }
-  await refresh()
+  const reply = listingsReply(resolve(options.listingsPath), log, options.files)
+  // Read at start, so that a bad file is said before the first request.
+  reply()
 
   const allowed = options.allowedOrigins
   const isAllowed = typeof allowed === 'function' ? allowed : (origin: string) => allowed.includes(origin)
 
-  const app = Fastify({ logger: false, bodyLimit: 1024, return503OnClosing: true })
+  const app = Fastify({
+    ...serverOptions({ limits: options.limits, log: options.logger, logRequests: options.logRequests }),
+    bodyLimit: 1024,
+    return503OnClosing: true,
+  })
+  capConnections(app.server, (options.limits ?? DEFAULT_HTTP_LIMITS).maxConnectionsPerAddress)
+  logReplies(app, options.logRequests ?? false)
+  securityHeaders(app, () => NO_DOCUMENT_POLICY)
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowed(origin)),
     methods: ['GET'],
     maxAge: 600,
   })
 
-  // No request here carries a body.
+  // The switch's address answers GET and HEAD (and the CORS preflight); any other method, with a body
+  // or not, is refused before its body is read. No request here carries a body.
   // A callback hook, not an async one: this runs on every request and a promise each time shows in p99.
-  app.addHook('onRequest', (request, reply, done) => {
-    const length = request.headers['content-length']
-    if ((length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined) {
-      reply.code(400).send({ error: 'a request here has no body' })
-      return
+  app.addHook('onRequest', (request, res, done) => {
+    const method = request.method
+    if (method !== 'GET' && method !== 'HEAD') {
+      if (method !== 'OPTIONS' && pathOf(request.url) === SWITCH_PATH) {
+        res.code(405).header('allow', ALLOWED_METHODS).send({ error: 'method not allowed' })
+        return
+      }
+    } else {
+      const length = request.headers['content-length']
+      if ((length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined) {
+        res.code(400).send({ error: 'a request here has no body' })
+        return
+      }
     }
     done()
   })
 
-  app.get(SWITCH_PATH, (_request, reply) => {
-    if (Date.now() - checkedAt >= recheckMs) void refresh()
-    reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
+  app.get(SWITCH_PATH, (_request, res) => {
+    res.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(reply())
   })
-  app.route({
-    method: ['POST', 'PUT', 'PATCH', 'DELETE'],
-    url: SWITCH_PATH,
-    handler: async (_request, reply) => reply.code(405).header('allow', 'GET, HEAD').send({ error: 'method not allowed' }),
+  app.get('/healthz', (_request, res) => {
+    res.header('cache-control', 'no-store').send({ ok: true })
+  })
+  app.setNotFoundHandler((request, res) => {
+    if (pathOf(request.url) === SWITCH_PATH) return res.code(405).header('allow', ALLOWED_METHODS).send({ error: 'method not allowed' })
+    return res.code(404).send({ error: 'not found' })
   })
   return app
 }

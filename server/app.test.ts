@@ -3,19 +3,25 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createAppServer, settingsElement } from './app'
+import { createAppServer, pagePolicy, settingsElement } from './app'
+import { inlineScriptHashes } from './http'
 import { settingsFromEnv } from './settings'
 
+const dist = mkdtempSync(join(tmpdir(), 'tt-dist-'))
 const page = (title: string) => `<!doctype html><html><head><title>${title}</title><!--tt-settings--></head><body></body></html>`
 
 describe('app server', () => {
   let server: FastifyInstance
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'tt-dist-'))
     mkdirSync(join(dist, 'assets'))
     mkdirSync(join(dist, 'html'))
     writeFileSync(join(dist, 'index.html'), page('home'))
     writeFileSync(join(dist, 'html', 'partnerads_frm.html'), page('ad'))
+    mkdirSync(join(dist, 'html', 'huihua'))
+    writeFileSync(join(dist, 'html', 'huihua', 'index.html'), page('painting'))
+    mkdirSync(join(dist, 'html', 'duxinshu'))
+    writeFileSync(join(dist, 'html', 'duxinshu', 'index.html'), `<!doctype html><head><script>window.t = [1]</script><!--tt-settings--></head><body><script>window.t.push(2)</script></body>`)
+    mkdirSync(join(dist, 'content'))
     writeFileSync(join(dist, 'assets', 'index-abc.js'), `export const x = ${JSON.stringify('y'.repeat(4000))}`)
     // Stored copies that differ from what compressing on the fly would make, to tell them apart.
     writeFileSync(join(dist, 'assets', 'main-abc.js'), 'export const main = 1')
@@ -61,6 +67,79 @@ describe('app server', () => {
       expect((await server.inject({ url })).statusCode, url).toBeGreaterThanOrEqual(400)
     }
   })
+})
+
+describe('security headers', () => {
+  let server: FastifyInstance
+  beforeAll(async () => {
+    server = await createAppServer({ distDir: dist, settings: { contentBase: 'https://cdn.example/c/', pictureServer: 'https://pics.example/p/', funHeaderImage: 'fun/header.svg' } })
+  })
+  afterAll(() => server.close())
+
+  it.each(['/', '/html/partnerads_frm.html?parmes=mainfff', '/html/huihua/', '/html/no-such-page'])('%s may be framed by the app alone and runs its own scripts only', async (url) => {
+    const reply = await server.inject({ url })
+    expect(reply.headers['content-type']).toContain('text/html')
+    const policy = String(reply.headers['content-security-policy'])
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toMatch(/script-src 'self'(?: 'sha256-[\w+/=]+')*;/)
+    expect(policy).not.toContain('unsafe')
+    // the pictures and article pages of the content base, the painting app's pictures
+    expect(policy).toContain("img-src 'self' data: blob: https://cdn.example https://pics.example;")
+    expect(policy).toContain("frame-src 'self' https://cdn.example")
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  })
+
+  it("names each inline script of a page by its hash, and the painting app's web page holder may frame any web page", async () => {
+    const page = await server.inject({ url: '/html/duxinshu/' })
+    const hashes = inlineScriptHashes(page.body)
+    expect(hashes).toHaveLength(2)
+    for (const hash of hashes) expect(page.headers['content-security-policy']).toContain(hash)
+    // the settings' JSON is data, never run: it needs no hash
+    expect(inlineScriptHashes('<script type="application/json" id="tt-settings">{"a":1}</script><script src="x.js"></script>')).toEqual([])
+    expect(inlineScriptHashes('<script>a()</script>')).toEqual(["'sha256-" + (await import('node:crypto')).createHash('sha256').update('a()').digest('base64') + "'"])
+    expect((await server.inject({ url: '/html/huihua/' })).headers['content-security-policy']).toContain("frame-src 'self' https://cdn.example https: http:")
+    expect(pagePolicy({}, '/')).toBe("script-src 'self'; img-src 'self' data: blob:; frame-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'")
+  })
+
+  it('sends nosniff on files and replies too, and no page policy where there is no page', async () => {
+    for (const url of ['/assets/main-abc.js', '/healthz', '/api/nothing']) {
+      const reply = await server.inject({ url })
+      expect(reply.headers['x-content-type-options'], url).toBe('nosniff')
+      expect(reply.headers['content-security-policy'], url).toBeUndefined()
+    }
+  })
+})
+
+describe('folder addresses', () => {
+  let server: FastifyInstance
+  beforeAll(async () => {
+    server = await createAppServer({ distDir: dist })
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    ['/html/huihua', '/html/huihua/'],
+    ['/html/huihua?from=tab5#x', '/html/huihua/?from=tab5'],
+    ['/html/duxinshu', '/html/duxinshu/'],
+    ['/html/%68uihua', '/html/huihua/'],
+  ])('redirects %s to the folder, where its page resolves its own addresses', async (url, location) => {
+    const reply = await server.inject({ url })
+    expect(reply.statusCode).toBe(301)
+    expect(reply.headers.location).toBe(location)
+    const page = await server.inject({ url: location })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('tt-settings')
+  })
+
+  it.each(['//evil.example/html/huihua', '/.//html/huihua', '/\\evil.example/html/huihua', '/content', '/html/fankui', '/html/huihua/index'])(
+    'never sends %s anywhere but the folder it names',
+    async (url) => {
+      const reply = await server.inject({ url })
+      if (reply.statusCode === 301) expect(reply.headers.location).toMatch(/^\/html\/[a-z]+\/$/)
+    },
+  )
 })
 
 describe('settingsFromEnv', () => {

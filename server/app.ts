@@ -1,24 +1,38 @@
 // The app's own server: the built app, its pages and the catalogue content, on one port.
+import { readdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { networkInterfaces } from 'node:os'
 import { join, resolve } from 'node:path'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
+import { pino } from 'pino'
 import { readSettings } from '../app/settings/definitions'
 import { writeContact } from './contact'
 import { feedbackRoutes } from './feedback'
-import { openFeedbackStore } from './feedbackStore'
+import { openFeedbackStore, recoveringStore, type FeedbackStore } from './feedbackStore'
+import { capConnections, contentSecurityPolicy, inlineScriptHashes, logReplies, noteCause, securityHeaders, serverOptions } from './http'
 import { asksForPage, missingPageHtml } from './missingPage'
+import { openPgStore } from './pgStore'
+import { sharedRateLimit } from './rateLimitStore'
+import { DEFAULT_HTTP_LIMITS, type FeedbackSettings, type HttpLimits, type TrustProxy } from './settings'
 
 export interface AppServerOptions {
   /** The built app (`dist/`). */
   distDir: string
   /** Settings handed to every page at start, by name (see app/settings/definitions.ts). */
   settings?: Record<string, string>
-  logger?: boolean
-  /** The feedback database and rate limit; without a database path, feedback is kept in memory. */
-  feedback?: { dbPath?: string; rateMax?: number; rateWindowMs?: number }
+  /** True logs at `info` to standard output; a pino logger logs there; nothing logs nothing. */
+  logger?: boolean | FastifyBaseLogger
+  /** One `info` line per request. */
+  logRequests?: boolean
+  limits?: HttpLimits
+  trustProxy?: TrustProxy
+  /**
+   * The feedback database and rate limit; without a database path, feedback is kept in memory.
+   * `retryMs`: least time between two tries to open a database that could not be opened.
+   */
+  feedback?: Partial<FeedbackSettings> & { retryMs?: number }
   /** False serves a worker that removes itself, to turn offline use off for development. */
   serviceWorker?: boolean
   /**
@@ -82,29 +96,113 @@ export function settingsElement(settings: Record<string, string>): string {
   return `<script type="application/json" id="tt-settings">${json}</script>`
 }
 
+// Settings that name pictures, and the one whose pages the news reader frames.
+const PICTURE_SETTINGS = ['contentBase', 'pictureServer', 'shareImage', 'funHeaderImage', 'funTileImage1', 'funTileImage2', 'funTileImage3', 'funTileImage4', 'funTileCoverImage']
+const FRAMED_SETTINGS = ['contentBase']
+// The painting app's web page holder shows any web page.
+const FRAMES_THE_WEB = ['/html/huihua/']
+
+const originOf = (value: string | undefined): string[] => {
+  if (!value || !/^https?:\/\//.test(value)) return []
+  try {
+    return [new URL(value).origin]
+  } catch {
+    return []
+  }
+}
+
+/** The policy of a page at `path`, given the settings the pages get; `html` adds its inline scripts. */
+export function pagePolicy(settings: Record<string, string>, path: string, html?: string): string {
+  return contentSecurityPolicy({
+    scriptHashes: html === undefined ? [] : inlineScriptHashes(html),
+    imageSources: PICTURE_SETTINGS.flatMap((name) => originOf(settings[name])),
+    frameSources: [...FRAMED_SETTINGS.flatMap((name) => originOf(settings[name])), ...(FRAMES_THE_WEB.some((prefix) => path.startsWith(prefix)) ? ['https:', 'http:'] : [])],
+  })
+}
+
+/** The folders of the build that hold a page of their own (`/html/huihua`), as addresses. */
+function pageFolders(distDir: string): Set<string> {
+  const folders = new Set<string>()
+  const walk = (dir: string, address: string): void => {
+    let entries
+    try {
+      entries = readdirSync(dir, { withFileTypes: true })
+    } catch {
+      return
+    }
+    if (address !== '' && entries.some((entry) => entry.isFile() && entry.name === 'index.html')) folders.add(address)
+    for (const entry of entries) if (entry.isDirectory() && entry.name !== 'assets') walk(join(dir, entry.name), `${address}/${entry.name}`)
+  }
+  walk(distDir, '')
+  return folders
+}
+
+const redactedAddress = (url: string): string => {
+  try {
+    const parsed = new URL(url)
+    if (parsed.password) parsed.password = '***'
+    return parsed.href
+  } catch {
+    return 'not an address'
+  }
+}
+
+/** The feedback store the settings name, opened so that a failure leaves the app serving. */
+async function feedbackStoreFor(feedback: AppServerOptions['feedback'], log: FastifyBaseLogger): Promise<FeedbackStore> {
+  const database = feedback?.database
+  const warn = (message: string) => log.warn(message)
+  if (database) {
+    return recoveringStore(() => openPgStore(database.url, { poolMax: database.poolMax, warn }), {
+      label: `setting DATABASE_URL (${redactedAddress(database.url)})`,
+      log: { error: (m) => log.error(m), info: (m) => log.info(m) },
+      retryMs: feedback?.retryMs,
+    })
+  }
+  const path = feedback?.dbPath ?? ':memory:'
+  return recoveringStore(() => openFeedbackStore(path), {
+    label: `setting FEEDBACK_DB (${path})`,
+    log: { error: (m) => log.error(m), info: (m) => log.info(m) },
+    retryMs: feedback?.retryMs,
+  })
+}
+
+const withinMs = <T>(promise: Promise<T>, ms: number): Promise<T> =>
+  Promise.race([promise, new Promise<T>((_resolve, reject) => setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms).unref())])
+
 export async function createAppServer(options: AppServerOptions): Promise<FastifyInstance> {
   const distDir = resolve(options.distDir)
-  // Bodies are taken as sent: a number where the schema wants text is refused, not turned into text.
-  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false } } })
+  const log = options.logger === true ? pino({ level: 'info' }) : options.logger || undefined
+  const app = Fastify({
+    ...serverOptions({ limits: options.limits, log, logRequests: options.logRequests, trustProxy: options.trustProxy }),
+    // Bodies are taken as sent: a number where the schema wants text is refused, not turned into text.
+    ajv: { customOptions: { coerceTypes: false } },
+  })
+  capConnections(app.server, options.limits?.maxConnectionsPerAddress ?? DEFAULT_HTTP_LIMITS.maxConnectionsPerAddress)
+  logReplies(app, options.logRequests ?? false)
+  const settings = options.settings ?? {}
+  securityHeaders(app, (request, page) => (page ? pagePolicy(settings, new URL(request.url, 'http://local').pathname, page.html) : undefined))
   // Only what has no stored copy is compressed per request: the pages (they carry the settings),
   // the replies of the routes, and a built file whose compressed copies are missing.
   await app.register(compress, { global: true, threshold: 1024 })
 
-  const element = settingsElement(options.settings ?? {})
-  const contactEmail = readSettings([options.settings ?? {}]).contactEmail
-  const htmlCache = new Map<string, string>()
-  const sendHtml = async (file: string): Promise<string | undefined> => {
-    let html = htmlCache.get(file)
-    if (html === undefined) {
+  const element = settingsElement(settings)
+  const contactEmail = readSettings([settings]).contactEmail
+  const htmlCache = new Map<string, { html: string; policy: string }>()
+  const sendHtml = async (file: string): Promise<{ html: string; policy: string } | undefined> => {
+    let page = htmlCache.get(file)
+    if (page === undefined) {
+      let html: string
       try {
         html = writeContact((await readFile(join(distDir, file), 'utf8')).replace(SETTINGS_MARK, element), contactEmail)
       } catch {
         return undefined
       }
-      htmlCache.set(file, html)
+      page = { html, policy: pagePolicy(settings, `/${file}`, html) }
+      htmlCache.set(file, page)
     }
-    return html
+    return page
   }
+  const folders = pageFolders(distDir)
 
   allowPictureReads(app, options.pictureOrigins)
 
@@ -121,13 +219,19 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     } catch {
       return
     }
+    // A folder's page is served at the folder's address, so that its own addresses resolve in it.
+    // The address sent back is the folder's as the build has it, never the request's.
+    if (folders.has(path)) {
+      const query = request.url.indexOf('?')
+      return reply.redirect(`${encodeURI(path)}/${query < 0 ? '' : request.url.slice(query)}`, 301)
+    }
     // Pages are named without `.html` too, as the web-page host names them (`html/fankui`).
     const last = path.slice(path.lastIndexOf('/') + 1)
     const file = path.endsWith('/') ? `${path}index.html` : path.startsWith('/html/') && !last.includes('.') ? `${path}.html` : path
     if (!file.endsWith('.html') || file.includes('..')) return
-    const html = await sendHtml(file.slice(1))
-    if (html === undefined) return
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+    const page = await sendHtml(file.slice(1))
+    if (page === undefined) return
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('content-security-policy', page.policy).send(page.html)
   })
 
   await app.register(fastifyStatic, {
@@ -143,12 +247,30 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     },
   })
 
-  const feedbackStore = openFeedbackStore(options.feedback?.dbPath ?? ':memory:')
-  app.addHook('onClose', async () => feedbackStore.close())
+  const feedbackStore = await feedbackStoreFor(options.feedback, app.log)
+  const rateLimit = options.feedback?.redisUrl ? sharedRateLimit(options.feedback.redisUrl, { log: { error: (m) => app.log.error(m), info: (m) => app.log.info(m) } }) : undefined
+  // After the requests in flight: what they still write is written before the database goes.
+  app.addHook('onClose', async () => {
+    await feedbackStore.close()
+    await rateLimit?.close()
+  })
   await app.register(feedbackRoutes, {
     store: feedbackStore,
     rateMax: options.feedback?.rateMax ?? 5,
     rateWindowMs: options.feedback?.rateWindowMs ?? 60_000,
+    rateStore: rateLimit?.store,
+  })
+
+  // For load balancers: up while the server and its database answer.
+  app.get('/healthz', async (request, reply) => {
+    reply.header('cache-control', 'no-store')
+    try {
+      await withinMs(feedbackStore.ping(), 2000)
+      return { ok: true }
+    } catch (error) {
+      noteCause(request, error)
+      return reply.code(503).send({ ok: false, error: 'database unavailable' })
+    }
   })
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,13 +1,14 @@
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { pino } from 'pino'
 import { CONTACT_MAX, MESSAGE_MAX, problemText } from '../app/html/fankui/core/feedback'
 import { createAppServer } from './app'
 import { openFeedbackStore, readFeedback } from './feedbackStore'
-import { formatFeedback, printable } from '../scripts/feedback'
+import { feedbackJson, formatFeedback, printable } from '../scripts/feedback'
 import { feedbackSettingsFromEnv } from './settings'
 
 const dist = mkdtempSync(join(tmpdir(), 'tt-dist-'))
@@ -60,6 +61,10 @@ describe('POST /api/feedback', () => {
     ['a number as contact', '{"message":"hi","contact":5}', 'application/json', 400, 'contact_not_text'],
     ['a control character', '{"message":"hi\\u001b[2J"}', 'application/json', 400, 'message_not_text'],
     ['a lone surrogate half', '{"message":"hi\\ud800"}', 'application/json', 400, 'message_not_text'],
+    ['a C1 control (a terminal escape)', '{"message":"hi\\u009b2J"}', 'application/json', 400, 'message_not_text'],
+    ['a C1 control in the contact', '{"message":"hi","contact":"qq\\u0085"}', 'application/json', 400, 'contact_not_text'],
+    ['only zero-width and bidi characters', '{"message":"\\u200b\\u202e\\u2066\\u200f\\ufeff"}', 'application/json', 400, 'empty'],
+    ['only fillers and wide blanks', '{"message":"\\u3164\\u3000\\u2800\\u00a0"}', 'application/json', 400, 'empty'],
     ['a list as body', '["hi"]', 'application/json', 400, 'bad_format'],
     ['a text as body', '"hi"', 'application/json', 400, 'bad_format'],
     ['broken JSON', '{"message": "hi"', 'application/json', 400, 'not_json'],
@@ -160,6 +165,17 @@ describe('operator listing', () => {
     expect(text).toBe('共 1 条反馈：\n\n#7  2026-01-02 03:04:05 UTC  联系方式：（未填）\n  <script>x</script>\n  第二行')
     expect(formatFeedback([])).toBe('还没有收到反馈。')
   })
+
+  it('escapes C1 and bidi controls and a lone carriage return, in the text and in the JSON alike', () => {
+    // Stored before the server refused C1 controls, or written to the database by hand.
+    const entry = { id: 1, message: 'a\u009b2Jb\u202Ec\rd\r\ne', contact: 'x\u0085', createdAt: 0 }
+    const text = formatFeedback([entry])
+    expect(text).toContain('  a\\u009b2Jb\\u202ec\\u000dd\n  e')
+    expect(text).toContain('联系方式：x\\u0085')
+    const json = feedbackJson([entry])
+    expect(json).not.toMatch(/[\u007f-\u009f\u202a-\u202e]/)
+    expect(JSON.parse(json)).toEqual([entry])
+  })
 })
 
 describe('feedback settings', () => {
@@ -208,7 +224,66 @@ describe('a message sent again with its key', () => {
     const store = openFeedbackStore(db)
     await store.add({ message: '新的', contact: '', key: 'after-upgrade' })
     await store.add({ message: '新的', contact: '', key: 'after-upgrade' })
-    expect(store.list().map((row) => row.message)).toEqual(['旧的', '新的'])
-    store.close()
+    expect((await store.list()).map((row) => row.message)).toEqual(['旧的', '新的'])
+    await store.close()
+  })
+})
+
+describe('an unusable FEEDBACK_DB', () => {
+  const spoiled = (): Array<[string, () => string]> => {
+    const at = () => mkdtempSync(join(tmpdir(), 'tt-bad-db-'))
+    const cases: Array<[string, () => string]> = [
+      ['a folder', () => at()],
+      ['a file that is no database', () => {
+        const path = join(at(), 'feedback.db')
+        writeFileSync(path, 'this is not a database, just some text that happens to be here'.repeat(100))
+        return path
+      }],
+      ['a file where a folder should be', () => {
+        const dir = at()
+        writeFileSync(join(dir, 'data'), 'x')
+        return join(dir, 'data', 'feedback.db')
+      }],
+    ]
+    // root may write anywhere: a folder it cannot write exists for other users only
+    if (process.getuid?.() !== 0) {
+      cases.push(['in a folder that cannot be written', () => {
+        const dir = at()
+        chmodSync(dir, 0o500)
+        return join(dir, 'sub', 'feedback.db')
+      }])
+    }
+    return cases
+  }
+
+  it.each(spoiled())('%s: says so in one line naming the setting, serves the app on, and answers feedback 503 until it works', async (_case, make) => {
+    const dbPath = make()
+    const lines: string[] = []
+    const logger = pino({ level: 'info' }, { write: (line: string) => void lines.push(line) })
+    const server = await createAppServer({ distDir: dist, logger, feedback: { dbPath, retryMs: 0 } })
+    servers.push(server)
+    expect((await server.inject({ url: '/' })).statusCode).toBe(200)
+    for (let i = 0; i < 2; i++) {
+      const reply = await post(server, '{"message":"还在吗"}')
+      expect(reply.statusCode).toBe(503)
+      expect(reply.json()).toEqual({ ok: false, error: 'unavailable', message: problemText.unavailable })
+    }
+    expect((await server.inject({ url: '/healthz' })).statusCode).toBe(503)
+    const setup = lines.map((line) => JSON.parse(line) as { msg: string }).filter((line) => line.msg.includes('FEEDBACK_DB'))
+    expect(setup).toEqual([expect.objectContaining({ level: 50, msg: expect.stringContaining(`setting FEEDBACK_DB (${dbPath}): cannot be used`) })])
+    expect(lines.join('')).not.toMatch(/\n\s+at /)
+  })
+
+  it('is tried again, and once it works feedback is stored', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tt-bad-db-'))
+    writeFileSync(join(dir, 'data'), 'x')
+    const dbPath = join(dir, 'data', 'feedback.db')
+    const server = await createAppServer({ distDir: dist, feedback: { dbPath, retryMs: 0 } })
+    servers.push(server)
+    expect((await post(server, '{"message":"一"}')).statusCode).toBe(503)
+    rmSync(join(dir, 'data'))
+    expect((await post(server, '{"message":"二"}')).statusCode).toBe(201)
+    expect((await server.inject({ url: '/healthz' })).json()).toEqual({ ok: true })
+    expect(readFeedback(dbPath).map((row) => row.message)).toEqual(['二'])
   })
 })

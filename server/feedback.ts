@@ -1,22 +1,26 @@
 // `POST /api/feedback`: checks a message against its schema, limits each client's rate, stores it,
 // and answers in Chinese with what the page shows.
-import rateLimit from '@fastify/rate-limit'
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import {
   BODY_LIMIT_BYTES,
   feedbackBodySchema,
   problemText,
   THANKS,
+  VISIBLE_PATTERN,
   type FeedbackBody,
   type FeedbackProblem,
 } from '../app/html/fankui/core/feedback'
-import type { FeedbackStore } from './feedbackStore'
+import { FeedbackUnavailable, type FeedbackStore } from './feedbackStore'
+import { noteCause } from './http'
 
 export interface FeedbackRouteOptions {
   store: FeedbackStore
   /** Messages one client may send per window. */
   rateMax: number
   rateWindowMs: number
+  /** A store shared by every server (Redis); without it, each server counts in its own memory. */
+  rateStore?: FastifyRateLimitStoreCtor | undefined
 }
 
 interface ValidationIssue {
@@ -32,7 +36,7 @@ export function problemOf(issue: ValidationIssue | undefined): FeedbackProblem {
   if (field === '') return issue.keyword === 'required' ? 'empty' : 'bad_format'
   if (field === 'message') {
     if (issue.keyword === 'maxLength') return 'message_too_long'
-    if (issue.keyword === 'pattern' && issue.params.pattern === '\\S') return 'empty'
+    if (issue.keyword === 'pattern' && issue.params.pattern === VISIBLE_PATTERN) return 'empty'
     return 'message_not_text'
   }
   if (field === 'contact') return issue.keyword === 'maxLength' ? 'contact_too_long' : 'contact_not_text'
@@ -50,6 +54,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
     global: true,
     max: options.rateMax,
     timeWindow: options.rateWindowMs,
+    ...(options.rateStore ? { store: options.rateStore, skipOnError: true } : {}),
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('rate limited'), { statusCode: 429, retryAfterSeconds: Math.max(1, Math.ceil(context.ttl / 1000)) }),
   })
@@ -80,7 +85,9 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
     if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return refuse(reply, 400, 'empty')
     if (error.code === 'TT_NOT_UTF8') return refuse(reply, 400, 'message_not_text')
     if (status === 400) return refuse(reply, 400, error.code === 'FST_ERR_VALIDATION' ? problemOf(error.validation?.[0] as ValidationIssue) : 'not_json')
-    request.log.error(error)
+    // Logged once, by the server's log of failed replies, with this cause.
+    noteCause(request, error)
+    if (error instanceof FeedbackUnavailable) return refuse(reply, 503, 'unavailable')
     return refuse(reply, 500, 'server_error')
   })
 

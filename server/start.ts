@@ -1,12 +1,12 @@
-// `npm start`: build when the build is missing or older than the sources, then serve.
+// `npm start`: build when the build is missing or older than the sources, then serve (server/serve.ts).
 import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, startAdSwitch } from './adSwitch'
-import { createAppServer } from './app'
-import { feedbackSettingsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
+import { adSwitchPort } from './adSwitch'
+import { serve } from './serve'
+import { serverSettingsFromEnv } from './settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(root, 'dist')
@@ -35,24 +35,11 @@ if (needsBuild()) {
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
 }
 
-const { port, host: hostName, listingsPath, serviceWorker } = serverSettingsFromEnv(process.env)
-const server = await createAppServer({
-  distDir,
-  settings: settingsFromEnv(process.env),
-  feedback: feedbackSettingsFromEnv(process.env, root),
-  serviceWorker,
-})
-await server.listen({ port, host: hostName })
-const adSwitch = await startAdSwitch({
-  port: adSwitchPort(process.env),
-  host: hostName,
-  listingsPath: listingsPath ?? DEFAULT_LISTINGS,
-  allowedOrigins: appOrigins(port),
-})
-
+const serving = await serve({ env: process.env, root, distDir, onSignals: true })
+const { port, host } = serverSettingsFromEnv(process.env, () => {})
 const lan = Object.values(networkInterfaces())
   .flat()
   .find((address) => address && address.family === 'IPv4' && !address.internal)
-console.log(`糖糖乐玩屋 is served at http://localhost:${port}/`)
-if (lan && hostName === '0.0.0.0') console.log(`On a phone in the same network: http://${lan.address}:${port}/`)
-if (adSwitch) console.log(`Ad switch answers on port ${adSwitchPort(process.env)}`)
+console.log(`糖糖乐玩屋 is served at http://localhost:${new URL(serving.address).port || port}/`)
+if (lan && host === '0.0.0.0') console.log(`On a phone in the same network: http://${lan.address}:${new URL(serving.address).port || port}/`)
+if (serving.adSwitch) console.log(`Ad switch answers on port ${adSwitchPort(process.env)}`)

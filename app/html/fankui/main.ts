@@ -111,7 +111,7 @@ form.addEventListener('submit', async (event) => {
   const problem = checkDraft(draft)
   if (problem) {
     showStatus('error', problemText[problem])
-    markInvalid(problem === 'contact_too_long' ? contact : message)
+    markInvalid(problem.startsWith('contact') ? contact : message)
     return
   }
   const body = { message: draft.message.trim(), contact: draft.contact.trim(), key: newKey((bytes) => crypto.getRandomValues(bytes)) }

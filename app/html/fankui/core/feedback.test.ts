@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { characterCount, checkDraft, problemText, readReply, THANKS } from './feedback'
+import { characterCount, checkDraft, hasVisible, isText, problemText, readReply, THANKS } from './feedback'
 
 describe('feedback page logic', () => {
   it('counts characters as a person does', () => {
@@ -11,11 +11,28 @@ describe('feedback page logic', () => {
     [{ message: `  ${'😀'.repeat(500)}  `, contact: '' }, undefined],
     [{ message: 'a'.repeat(501), contact: '' }, 'message_too_long'],
     [{ message: 'hi', contact: 'b'.repeat(65) }, 'contact_too_long'],
+    // nothing visible: zero-width, bidi marks and isolates, fillers, blanks of every width
+    [{ message: '\u200B\u200D\u2060\uFEFF', contact: '' }, 'empty'],
+    [{ message: '\u202E\u2066\u200F\u061C', contact: '' }, 'empty'],
+    [{ message: '\u3000\u00A0\u3164\u2800', contact: '' }, 'empty'],
+    // controls, C1 ones too (U+009B is a terminal's escape)
+    [{ message: 'hi\u009B2J', contact: '' }, 'message_not_text'],
+    [{ message: 'hi\u0007', contact: '' }, 'message_not_text'],
+    [{ message: 'hi', contact: 'qq\u0085' }, 'contact_not_text'],
+    [{ message: '第一行\n\t第二行\r\n', contact: '' }, undefined],
+    [{ message: '\u200Bא\u200F', contact: '' }, undefined],
   ])('checks the draft %j before sending', (draft, problem) => {
     expect(checkDraft(draft)).toBe(problem)
   })
 
+  it('tells text apart from controls, and something visible from nothing', () => {
+    expect([isText('a\tb\nc\r'), isText('\u007F'), isText('\u0080'), isText('\u009F'), isText('\u00A0')]).toEqual([true, false, false, false, true])
+    expect([hasVisible('\u200B好'), hasVisible('\uFE0F\u200D'), hasVisible(' \u2009 '), hasVisible('😀')]).toEqual([true, false, false, true])
+  })
+
   it.each([
+    [503, { ok: false, error: 'unavailable', message: '反馈暂时无法保存，请稍后再试。' }, { ok: false, problem: 'unavailable', text: problemText.unavailable }],
+    [503, undefined, { ok: false, problem: 'unavailable', text: problemText.unavailable }],
     [201, { ok: true, id: 4, message: 'x' }, { ok: true, id: 4, text: THANKS }],
     [429, { ok: false, error: 'rate_limited', message: '提交得太频繁了，请 9 秒后再试。' }, { ok: false, problem: 'rate_limited', text: '提交得太频繁了，请 9 秒后再试。' }],
     [429, undefined, { ok: false, problem: 'rate_limited', text: problemText.rate_limited }],

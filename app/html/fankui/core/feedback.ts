@@ -6,18 +6,21 @@ export const CONTACT_MAX = 64
 /** Request bodies above this are refused before they are parsed. */
 export const BODY_LIMIT_BYTES = 16 * 1024
 
-// Text: no control characters but tab and line breaks, and no lone surrogate halves
+// Text: no C0 or C1 control characters but tab and line breaks, and no lone surrogate halves
 // (they cannot be written as UTF-8). The schema's patterns run with the unicode flag,
 // so a well-formed pair is one code point outside the surrogate range.
-const TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\uD800-\\uDFFF]*$'
-const NOT_BLANK_PATTERN = '\\S'
+const TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\uD800-\\uDFFF]*$'
+// Characters that show nothing: blanks, zero-width and joiners, bidi marks and isolates, fillers,
+// variation selectors. A message needs one character outside them.
+const INVISIBLE = '\\s\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u206F\\u2800\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0'
+export const VISIBLE_PATTERN = `[^${INVISIBLE}]`
 const KEY_PATTERN = '^[A-Za-z0-9_-]{8,64}$'
 
 export const feedbackBodySchema = {
   type: 'object',
   required: ['message'],
   properties: {
-    message: { type: 'string', maxLength: MESSAGE_MAX, allOf: [{ pattern: NOT_BLANK_PATTERN }, { pattern: TEXT_PATTERN }] },
+    message: { type: 'string', maxLength: MESSAGE_MAX, allOf: [{ pattern: VISIBLE_PATTERN }, { pattern: TEXT_PATTERN }] },
     contact: { type: 'string', maxLength: CONTACT_MAX, allOf: [{ pattern: TEXT_PATTERN }] },
     // Chosen by the page once per message: a message sent again after a lost reply is stored once.
     key: { type: 'string', pattern: KEY_PATTERN },
@@ -41,6 +44,7 @@ export type FeedbackProblem =
   | 'not_json'
   | 'too_large'
   | 'rate_limited'
+  | 'unavailable'
   | 'server_error'
   | 'network'
 
@@ -54,6 +58,7 @@ export const problemText: Readonly<Record<FeedbackProblem, string>> = {
   not_json: '提交的内容无法识别，请刷新页面后重试。',
   too_large: '提交的内容太长了，请删减一些再提交。',
   rate_limited: '提交得太频繁了，请稍后再试。',
+  unavailable: '反馈暂时无法保存，请稍后再试。',
   server_error: '服务器开小差了，请稍后再试。',
   network: '网络好像出了点问题，请检查网络后再试。',
 }
@@ -67,12 +72,23 @@ export function characterCount(text: string): number {
   return count
 }
 
-/** The page's own check before sending; the server checks the same again. */
+const textOnly = new RegExp(TEXT_PATTERN, 'u')
+// eslint-disable-next-line no-misleading-character-class -- the joiners and selectors stand alone here, by design
+const visible = new RegExp(VISIBLE_PATTERN, 'u')
+
+/** Whether a text is one the server stores: no control characters but tab and line breaks. */
+export const isText = (text: string): boolean => textOnly.test(text)
+/** Whether a text shows anything at all: one character that is not blank, zero-width or a bidi mark. */
+export const hasVisible = (text: string): boolean => visible.test(text)
+
+/** The page's own check before sending, by the schema's own patterns; the server checks the same again. */
 export function checkDraft(draft: { message: string; contact: string }): FeedbackProblem | undefined {
   const message = draft.message.trim()
   const contact = draft.contact.trim()
-  if (message === '') return 'empty'
+  if (!hasVisible(message)) return 'empty'
+  if (!isText(message)) return 'message_not_text'
   if (characterCount(message) > MESSAGE_MAX) return 'message_too_long'
+  if (!isText(contact)) return 'contact_not_text'
   if (characterCount(contact) > CONTACT_MAX) return 'contact_too_long'
   return undefined
 }
@@ -86,7 +102,7 @@ export function readReply(status: number, body: unknown): FeedbackOutcome {
     return { ok: true, id: record.id, text: THANKS }
   }
   const known = typeof record.error === 'string' && record.error in problemText ? (record.error as FeedbackProblem) : undefined
-  const problem: FeedbackProblem = known ?? (status === 429 ? 'rate_limited' : status === 413 ? 'too_large' : 'server_error')
+  const problem: FeedbackProblem = known ?? (status === 429 ? 'rate_limited' : status === 413 ? 'too_large' : status === 503 ? 'unavailable' : 'server_error')
   const text = typeof record.message === 'string' && record.message !== '' && known ? record.message : problemText[problem]
   return { ok: false, problem, text }
 }

@@ -26,6 +26,7 @@ describe('outbox', () => {
     [{ ok: false as const, problem: 'network' as const, text: '' }, 'wait'],
     [{ ok: false as const, problem: 'rate_limited' as const, text: '' }, 'wait'],
     [{ ok: false as const, problem: 'server_error' as const, text: '' }, 'wait'],
+    [{ ok: false as const, problem: 'unavailable' as const, text: '' }, 'wait'],
     [{ ok: false as const, problem: 'message_too_long' as const, text: '' }, 'remove'],
   ])('after %o the message is %s', (outcome, expected) => {
     expect(afterSend(outcome)).toBe(expected)

@@ -44,9 +44,10 @@ export function newKey(fill: (bytes: Uint8Array<ArrayBuffer>) => void): string {
 
 /**
  * What a send of a waiting message means for it: delivered or refused for good, it leaves the
- * outbox; the network still down, the server busy or failing, it waits for the next chance.
+ * outbox; the network still down, the server busy, failing or without its database, it waits for the next chance.
  */
 export function afterSend(outcome: FeedbackOutcome): 'remove' | 'wait' {
   if (outcome.ok) return 'remove'
-  return outcome.problem === 'network' || outcome.problem === 'rate_limited' || outcome.problem === 'server_error' ? 'wait' : 'remove'
+  const later: readonly string[] = ['network', 'rate_limited', 'unavailable', 'server_error']
+  return later.includes(outcome.problem) ? 'wait' : 'remove'
 }
