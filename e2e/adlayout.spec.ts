@@ -130,7 +130,7 @@ const WINDOW_SCREENS: ReadonlyArray<readonly [string, string, Record<string, unk
   ['frrtyr', '/pages/shouchang/shouchang', { title: '我的壁纸收藏' }],
   ['frrtyr', '/pages/manhuashouchang/manhuashouchang', { title: '我的漫画收藏' }],
   ['jujixiangqing', '/pages/manhuaxiangqiang/manhuaxiangqiang', { title: '漫画', image: 'http://127.0.0.1:9/none.svg', html: 'about:blank' }],
-  ['frrtyr', '/pages/youxifanyi/youxifanyi', shipped('pages/tab5/yulu.json')[0]!],
+  ['frrtyr', '/pages/youxifanyi/youxifanyi', { ...shipped('pages/tab5/groups.json')[0]!, list: shipped('pages/tab5/quotes.json')[0] }],
 ]
 
 test.describe('the banner leaves room', () => {

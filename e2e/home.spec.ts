@@ -104,12 +104,16 @@ test.describe('ad slot of a screen', () => {
 
   test('a message from a foreign origin is refused', async ({ app, page }) => {
     await app.start({ silentAds: true })
+    // An opaque origin: a sandboxed frame. It posts from the test, as the page's policy runs no inline script.
     await page.evaluate(() => {
       const frame = document.createElement('iframe')
+      frame.name = 'foreign'
       frame.setAttribute('sandbox', 'allow-scripts')
-      frame.srcdoc = `<script>parent.postMessage({ kind: 'tangtang:app-event', name: 'mainfff', value: { type: 'onClosed' } }, '*')</script>`
+      frame.srcdoc = '<p>foreign</p>'
       document.body.append(frame)
     })
+    await expect.poll(() => page.frame({ name: 'foreign' })?.url()).toBe('about:srcdoc')
+    await page.frame({ name: 'foreign' })!.evaluate(() => parent.postMessage({ kind: 'tangtang:app-event', name: 'mainfff', value: { type: 'onClosed' } }, '*'))
     await expect.poll(() => app.log()).toContainEqual(expect.stringContaining('message rejected: foreign origin'))
     await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(1)
   })

@@ -185,7 +185,9 @@ test.describe('categories, detail and ranking', () => {
     await page.route('http://pictures.test/open.svg', (route) =>
       route.fulfill({ contentType: 'image/svg+xml', body: svg, headers: { 'access-control-allow-origin': '*' } }),
     )
-    await app.start({ silentAds: true })
+    // The page shows pictures only from its own origin, the content base and the picture server.
+    await app.start({ silentAds: true, settings: { contentBase: `${other}content/`, pictureServer: 'http://pictures.test/' } })
+    const ownBase = `${new URL(page.url()).origin}/`
     const save = async (image: string, title: string) => {
       await open(app, 'jujixiangqing', '/pages/jujixiangqing/jujixiangqing', { image, title, content: 'x' })
       const screen = app.topWindow()
@@ -195,16 +197,16 @@ test.describe('categories, detail and ranking', () => {
       return screen.getByRole('status')
     }
     const own = app.page.waitForEvent('download')
-    const saved = await save(`${baseURL}content/pic/tupian/t01.svg`, '星河: 旅人')
+    const saved = await save(`${ownBase}content/pic/tupian/t01.svg`, '星河: 旅人')
     expect((await own).suggestedFilename()).toBe('星河 旅人.png')
     await expect(saved).toHaveText('图片已保存')
     // The notice sits above the room the host keeps for its banner.
     const lift = await saved.evaluate((el) => {
       const gap = () => innerHeight - el.getBoundingClientRect().bottom
       const before = gap()
-      document.documentElement.style.setProperty('--banner-room', '90px')
+      document.documentElement.style.setProperty('--ad-banner-room', '90px')
       const after = gap()
-      document.documentElement.style.removeProperty('--banner-room')
+      document.documentElement.style.removeProperty('--ad-banner-room')
       return after - before
     })
     expect(lift).toBe(90)
@@ -222,7 +224,8 @@ test.describe('categories, detail and ranking', () => {
   test('an article body keeps no style or class of its own, so nothing it holds covers the sheet or its "✕"', async ({ app, page }) => {
     await app.start({ silentAds: true })
     // The sanitiser's settings, in this browser's own DOM.
-    await page.addScriptTag({ path: fileURLToPath(new URL('../node_modules/dompurify/dist/purify.min.js', import.meta.url)) })
+    // Run through the debugger, as the page's policy runs no script it did not ship.
+    await page.evaluate(readFileSync(fileURLToPath(new URL('../node_modules/dompurify/dist/purify.min.js', import.meta.url)), 'utf8'))
     const cleaned = await page.evaluate(
       ([bodies, options]) => bodies.map((body) => (window as unknown as { DOMPurify: { sanitize(h: string, o: object): string } }).DOMPurify.sanitize(body, options)),
       [

@@ -191,8 +191,9 @@ test.describe('web page holder', () => {
   })
 
   test('a foreign page, then one of the app’s own in place: a fresh frame, the own page without the app’s origin', async ({ page, baseURL }) => {
-    // The same server under another name is another origin.
-    const foreign = baseURL!.replace('127.0.0.1', 'localhost') + 'html/yonghuxieyi.html'
+    // A page of another site; the app's own pages refuse to be framed by any site but the app.
+    const foreign = 'http://foreign.test/page.html'
+    await page.route(foreign, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>外面</title><h1>外面的网页</h1>' }))
     await page.goto(`${APP}#/pages/webview/index?url=${encodeURIComponent(foreign)}`)
     const frame = topFrame(page).locator('iframe')
     await expect(frame).toHaveAttribute('sandbox', /allow-same-origin/)

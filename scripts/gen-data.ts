@@ -302,10 +302,11 @@ export function makePictures(): { image: string; title: string; content: string 
 // ---------------------------------------------------------------- categories and ranking titles
 
 export function makeCategories(): { list: object[]; tagList: object[] } {
-  const headers = (slug: string): string[] => [1, 2, 3].map((k) => pic(`header/${slug}-${k}`))
+  // One header a tag: each picture has its tag drawn on it.
+  const headers = (slug: string, count = 3): string[] => Array.from({ length: count }, (_, k) => pic(`header/${slug}-${k + 1}`))
   return {
     list: [
-      { title: '人气漫', tag: ['人气漫', '最新漫', '热度漫', '创作漫'], bgImg: headers('renqi') },
+      { title: '人气漫', tag: ['人气漫', '最新漫', '热度漫', '创作漫'], bgImg: headers('renqi', 4) },
       { title: '最新漫', tag: ['最新漫', '爱看', '新作'], bgImg: headers('zuixin') },
       { title: '热度漫', tag: ['热度漫', '大师班', '浏览最多'], bgImg: headers('redu') },
       { title: '创作漫', tag: ['创作漫', '大师班', '浏览最多'], bgImg: headers('chuangzuo') },

@@ -58,6 +58,8 @@ export async function serve(options: ServeOptions): Promise<Serving> {
     logRequests: logSettings.requests,
     limits,
     trustProxy: own.trustProxy,
+    // Behind a load balancer the app's pages come from its public origins: they read the pictures too.
+    pictureOrigins: own.appOrigins.length > 0 ? [...appOrigins(own.port), ...own.appOrigins] : undefined,
   })
   const address = await app.listen({ port: own.port, host: own.host })
   const adSwitchLog = log.child({ server: 'adSwitch' })

@@ -38,7 +38,7 @@ export const serverSettings = {
     env: 'APP_ORIGINS',
     default: '',
     shown: "the server's own addresses on `PORT`",
-    meaning: 'further origins of the app (`https://app.example.com`, comma-separated) whose pages may read the ad switch, as behind a load balancer',
+    meaning: 'further origins of the app (`https://app.example.com`, comma-separated) whose pages may read the ad switch and the pictures of `/images/`, as behind a load balancer',
   },
   feedbackDb: { env: 'FEEDBACK_DB', default: join('data', 'feedback.db'), meaning: 'SQLite database of feedback (not in git), created on first start' },
   feedbackRateMax: { env: 'FEEDBACK_RATE_MAX', default: 5, meaning: 'feedback messages one client may send per window' },
