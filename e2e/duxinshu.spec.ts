@@ -90,8 +90,9 @@ test.describe('mind-reading trick', () => {
     await page.goto(PAGE)
     await expect(page.locator('#deck0')).toHaveClass(/done/)
     await expect(page.locator('body')).not.toHaveClass(/env_wx/)
-    const calls = await page.evaluate(() => {
+    const { calls, picture } = await page.evaluate(() => {
       const log: string[] = []
+      let picture = ''
       const menu: Record<string, () => void> = {}
       ;(window as unknown as Record<string, unknown>).WeixinJSBridge = {
         call: (command: string) => log.push(`call ${command}`),
@@ -100,16 +101,21 @@ test.describe('mind-reading trick', () => {
         },
         invoke: (operation: string, record: Record<string, string>, reply: (answer: unknown) => void) => {
           log.push(`invoke ${operation} ${record.link ?? record.url}`)
+          picture = record.img_url ?? ''
           reply({ err_msg: `${operation}:ok` })
         },
         log: (message: string) => log.push(`log ${message}`),
       }
       document.dispatchEvent(new Event('WeixinJSBridgeReady'))
       menu['menu:share:timeline']?.()
-      return log
+      return { calls: log, picture }
     })
-    const link = `${new URL(page.url()).origin}/html/duxinshu/index.html#wechat_redirect`
+    const origin = new URL(page.url()).origin
+    const link = `${origin}/html/duxinshu/index.html#wechat_redirect`
     expect(calls).toEqual(['call hideToolbar', `invoke shareTimeline ${link}`, 'log shareTimeline:ok'])
+    // A picture a chat app shows as the link's thumbnail.
+    expect(picture).toBe(`${origin}/html/duxinshu/images/share.png`)
+    expect((await page.request.get(picture)).headers()['content-type']).toContain('image/png')
     await expect(page.locator('body')).toHaveClass(/env_wx/)
   })
 

@@ -45,7 +45,8 @@ startChatShare({
   doc: document,
   bridgeName: settings.chatBridge,
   report: { host: settings.chatReportHost, appId: settings.chatAppId },
-  imageUrl: settings.shareImage || new URL(`${IMG_PREFIX}share.svg`, document.baseURI).href,
+  // A PNG: chat apps show no SVG as a thumbnail.
+  imageUrl: settings.shareImage || new URL(`${IMG_PREFIX}share.png`, document.baseURI).href,
   link: settings.trickLink || `${location.origin}${location.pathname}`,
   ping,
 })
