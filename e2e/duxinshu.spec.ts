@@ -119,6 +119,37 @@ test.describe('mind-reading trick', () => {
     await expect(page.locator('body')).toHaveClass(/env_wx/)
   })
 
+  test('in the app on a 320 px phone, the loading band and the tip bar sit clear of the way back', async ({ app, page, context }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    // One picture held back keeps the cover up until the band has been looked at.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/duxinshu/images/8.svg', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.start()
+    await page.evaluate(() => window.__tangtang.open({ name: 'xiangqing', url: '/pages/htmlff/htmlff', params: { scr: '../../html/duxinshu/index' } }))
+    const back = (await app.topWindow().getByRole('button', { name: '返回' }).boundingBox())!
+    const frameBox = (await app.topWindow().locator('iframe').boundingBox())!
+    const frame = app.topWindow().frameLocator('iframe')
+    /** The element's box on the phone's screen, and whether it lies wholly in view and below the way back. */
+    const clear = async (selector: string) => {
+      const box = (await frame.locator(selector).boundingBox())!
+      return box.y >= back.y + back.height && box.y + box.height <= frameBox.y + frameBox.height && box.x >= 0 && box.x + box.width <= 320
+    }
+    await expect(frame.locator('.cover-band')).toBeVisible()
+    expect(await clear('.cover-band')).toBe(true)
+    release()
+    await expect(frame.locator('#deck0')).toHaveClass(/done/)
+    await app.settled()
+    const cdp = await context.newCDPSession(page)
+    await touchDrag(page, cdp, 200, 160, 260)
+    await expect(frame.locator('#topTip')).toHaveClass(/show/)
+    await page.waitForTimeout(300)
+    expect(await clear('#topTip')).toBe(true)
+  })
+
   test('opens in the web-page host and turns there', async ({ app, page, context }) => {
     await app.start()
     await page.evaluate(() => window.__tangtang.open({ name: 'frrtyr', url: '/pages/htmlff/htmlff', params: { src: '../../html/duxinshu/index' } }))
