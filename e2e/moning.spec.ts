@@ -7,6 +7,28 @@ async function angle(figure: Locator): Promise<number> {
   return -Number(/rotate\((-?[\d.]+)rad\)/.exec(transform)?.[1] ?? 0)
 }
 
+/** Watches a figure frame by frame for a while: its widest angles either way and its box's leftmost edge. */
+function watch(figure: Locator, ms: number): Promise<{ least: number; most: number; leftmost: number }> {
+  return figure.evaluate(
+    (el, ms) =>
+      new Promise((resolve) => {
+        const swing = el.closest<HTMLElement>('.swing')!
+        const seen = { least: Infinity, most: -Infinity, leftmost: Infinity }
+        const begin = performance.now()
+        const look = (now: number) => {
+          const angle = -Number(/rotate\((-?[\d.]+)rad\)/.exec(swing.style.transform)?.[1] ?? 0)
+          seen.least = Math.min(seen.least, angle)
+          seen.most = Math.max(seen.most, angle)
+          seen.leftmost = Math.min(seen.leftmost, el.getBoundingClientRect().left)
+          if (now - begin < ms) requestAnimationFrame(look)
+          else resolve(seen)
+        }
+        requestAnimationFrame(look)
+      }),
+    ms,
+  )
+}
+
 /** Presses at `from` and moves to `to`, still pressed; gives back the finger's lifting. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<() => Promise<unknown>> {
   const cdp = await page.context().newCDPSession(page)
@@ -69,8 +91,9 @@ test.describe('character toy', () => {
     await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2)
     await expect(cat).toHaveClass(/happy/)
     // On its long string a small angle is a wide swing: it goes most of the way to the stage's left edge.
-    await expect.poll(() => angle(cat)).toBeLessThan(-0.1)
-    await expect.poll(async () => (await cat.boundingBox())!.x).toBeLessThan(box.x * 0.4)
+    const { least, leftmost } = await watch(cat, 1500)
+    expect(least).toBeLessThan(-0.1)
+    expect(leftmost).toBeLessThan(box.x * 0.4)
     await expect(page.locator('.hint')).toHaveClass(/gone/)
   })
 
@@ -92,7 +115,7 @@ test.describe('character toy', () => {
     await expect.poll(() => angle(bunny)).toBeGreaterThan(0.3)
     await lift()
     // swings back through the middle to the other side, as far as the stage's left edge lets it
-    await expect.poll(() => angle(bunny), { timeout: 5000 }).toBeLessThan(-0.03)
+    expect((await watch(bunny, 3000)).least).toBeLessThan(-0.03)
   })
 
   test('the chooser swaps the backdrop', async ({ page }) => {
