@@ -150,7 +150,17 @@ async function traceTurns(browser: Browser, page: Page, cdp: CDPSession): Promis
   }
   const longestGc = Math.max(0, ...gc.filter((e) => turnWindows.some(([a, b]) => e.ts >= a && e.ts < b)).map((e) => (e.dur ?? 0) / 1000))
   const reports = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b')
-  const dropped = reports.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED' && turnWindows.some(([a, b]) => e.ts >= a && e.ts < b)).length
+  const droppedReports = reports.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED' && turnWindows.some(([a, b]) => e.ts >= a && e.ts < b))
+  const dropped = droppedReports.length
+  if (process.env.BENCH_DEBUG) {
+    const released = events.filter((e) => e.name === 'turn-released').map((e) => e.ts)
+    for (const e of droppedReports) {
+      const [a, b] = turnWindows.find(([a, b]) => e.ts >= a && e.ts < b)!
+      const r = released.find((t) => t > a) ?? 0
+      const near = onMain.filter((w) => w.ts < e.ts + 17000 && w.ts + (w.dur ?? 0) > e.ts - 34000 && (w.dur ?? 0) > 2000)
+      console.log(`dropped at +${((e.ts - a) / 1000).toFixed(0)} ms of turn (released +${((r - a) / 1000).toFixed(0)}, ends +${((b - a) / 1000).toFixed(0)}):`, near.map((w) => `${w.name} ${((w.dur ?? 0) / 1000).toFixed(1)}@${((w.ts - e.ts) / 1000).toFixed(0)}`).join(', '))
+    }
+  }
   return { perTurn, refill, longestGc, dropped, frames }
 }
 

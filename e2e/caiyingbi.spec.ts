@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 declare global {
@@ -91,15 +91,60 @@ test('a whole game: lifts, swaps, right and wrong guesses, hearts, level and the
 
   await page.clock.runFor(1500)
   const hint = page.locator('#shareHint')
+  const play = page.getByRole('button', { name: '开始游戏' })
   await expect(hint).toBeVisible()
   await expect(hint).toContainText('我玩《明察秋毫》过了2关，眼都花了！')
-  await hint.tap()
+  // The hint leaves the button free: the first tap starts the next game and puts the hint away.
+  await expect(play).toBeVisible()
+  expect(await topmostAtCentre(play)).toBe(true)
+  await play.tap()
   await expect(hint).toBeHidden()
-  await page.getByRole('button', { name: '开始游戏' }).tap()
   await expect(page.locator('#level')).toHaveText('关卡：1')
   await expect(page.locator('#hearts .heart')).toHaveCount(3)
+
+  // A tap beside the button only puts the hint away.
+  for (let miss = 0; miss < 3; miss++) await guess(false)
+  await until('menu')
+  await page.clock.runFor(100)
+  await expect(hint).toBeVisible()
+  await hint.locator('.share-hint-card').tap()
+  await expect(hint).toBeHidden()
+  expect((await state()).phase).toBe('menu')
+  await play.tap()
   await until('waiting')
   expect(errors).toEqual([])
+})
+
+/** Whether a tap at the middle of the element reaches the element itself. */
+function topmostAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+  })
+}
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('every button keeps its label on one line, inside the page', async ({ page }) => {
+    await open(page)
+    await page.clock.runFor(2100)
+    const play = page.getByRole('button', { name: '开始游戏' })
+    await expect(play).toBeVisible()
+    const lines = await play.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+    for (const button of await page.getByRole('button').all()) {
+      if (!(await button.isVisible())) continue
+      const box = (await button.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(320)
+    }
+    expect(await topmostAtCentre(play)).toBe(true)
+  })
 })
 
 test('inside a chat app, the bridge gets the three share records with absolute addresses', async ({ page }) => {

@@ -90,8 +90,9 @@ test.describe('mind-reading trick', () => {
     await page.goto(PAGE)
     await expect(page.locator('#deck0')).toHaveClass(/done/)
     await expect(page.locator('body')).not.toHaveClass(/env_wx/)
-    const calls = await page.evaluate(() => {
+    const { calls, picture } = await page.evaluate(() => {
       const log: string[] = []
+      let picture = ''
       const menu: Record<string, () => void> = {}
       ;(window as unknown as Record<string, unknown>).WeixinJSBridge = {
         call: (command: string) => log.push(`call ${command}`),
@@ -100,17 +101,53 @@ test.describe('mind-reading trick', () => {
         },
         invoke: (operation: string, record: Record<string, string>, reply: (answer: unknown) => void) => {
           log.push(`invoke ${operation} ${record.link ?? record.url}`)
+          picture = record.img_url ?? ''
           reply({ err_msg: `${operation}:ok` })
         },
         log: (message: string) => log.push(`log ${message}`),
       }
       document.dispatchEvent(new Event('WeixinJSBridgeReady'))
       menu['menu:share:timeline']?.()
-      return log
+      return { calls: log, picture }
     })
-    const link = `${new URL(page.url()).origin}/html/duxinshu/index.html#wechat_redirect`
+    const origin = new URL(page.url()).origin
+    const link = `${origin}/html/duxinshu/index.html#wechat_redirect`
     expect(calls).toEqual(['call hideToolbar', `invoke shareTimeline ${link}`, 'log shareTimeline:ok'])
+    // A picture a chat app shows as the link's thumbnail.
+    expect(picture).toBe(`${origin}/html/duxinshu/images/share.png`)
+    expect((await page.request.get(picture)).headers()['content-type']).toContain('image/png')
     await expect(page.locator('body')).toHaveClass(/env_wx/)
+  })
+
+  test('in the app on a 320 px phone, the loading band and the tip bar sit clear of the way back', async ({ app, page, context }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    // One picture held back keeps the cover up until the band has been looked at.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/duxinshu/images/8.svg', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.start()
+    await page.evaluate(() => window.__tangtang.open({ name: 'xiangqing', url: '/pages/htmlff/htmlff', params: { scr: '../../html/duxinshu/index' } }))
+    const back = (await app.topWindow().getByRole('button', { name: '返回' }).boundingBox())!
+    const frameBox = (await app.topWindow().locator('iframe').boundingBox())!
+    const frame = app.topWindow().frameLocator('iframe')
+    /** The element's box on the phone's screen, and whether it lies wholly in view and below the way back. */
+    const clear = async (selector: string) => {
+      const box = (await frame.locator(selector).boundingBox())!
+      return box.y >= back.y + back.height && box.y + box.height <= frameBox.y + frameBox.height && box.x >= 0 && box.x + box.width <= 320
+    }
+    await expect(frame.locator('.cover-band')).toBeVisible()
+    expect(await clear('.cover-band')).toBe(true)
+    release()
+    await expect(frame.locator('#deck0')).toHaveClass(/done/)
+    await app.settled()
+    const cdp = await context.newCDPSession(page)
+    await touchDrag(page, cdp, 200, 160, 260)
+    await expect(frame.locator('#topTip')).toHaveClass(/show/)
+    await page.waitForTimeout(300)
+    expect(await clear('#topTip')).toBe(true)
   })
 
   test('opens in the web-page host and turns there', async ({ app, page, context }) => {

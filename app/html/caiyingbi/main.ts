@@ -56,7 +56,7 @@ hint.hidden = true
 hint.innerHTML =
   '<div class="share-hint-slot" aria-hidden="true"></div>' +
   '<div class="share-hint-card" role="dialog" aria-label="本局成绩"><p class="share-hint-title"></p>' +
-  '<p class="share-hint-tip"></p><p class="share-hint-close">轻触任意处继续</p></div>'
+  '<p class="share-hint-tip"></p><p class="share-hint-close">轻触空白处关闭</p></div>'
 hint.addEventListener('click', () => {
   hint.hidden = true
 })

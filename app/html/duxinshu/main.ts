@@ -2,6 +2,7 @@
 import { settings } from '../../settings/index'
 import { CardView } from './cardView'
 import { timingReportUrl, type TimingMark } from './core/beacon'
+import { SHEETS } from './core/pages'
 import { preload } from './core/preloadQueue'
 import { isNewerSystem } from './core/system'
 import { startChatShare } from './chatShare'
@@ -23,6 +24,9 @@ function ping(url: string): void {
 
 // Pictures decoded while the cover shows, and kept, so that a turn never waits for one.
 const decoded: HTMLImageElement[] = []
+// Page pictures drawn once into bitmaps under the cover: a card showing an SVG paints the whole
+// picture again on the main thread, which made the frame after a turn, and the turn's own frames, run long.
+const bitmaps = new Map<string, string>()
 
 function fetchFile(url: string, signal: AbortSignal): Promise<unknown> {
   return fetch(url, { signal })
@@ -34,8 +38,29 @@ function fetchFile(url: string, signal: AbortSignal): Promise<unknown> {
       const picture = new Image()
       picture.src = url
       decoded.push(picture)
-      return picture.decode().catch(() => {})
+      return picture.decode().then(
+        () => {
+          // Not waited for: the cover lifts as soon as every picture is decoded, and a card filled
+          // before its bitmap is ready shows the picture itself. The sheets are backgrounds of a
+          // few small parts; only the page pictures fill a card.
+          if (!SHEETS.some((name) => url.endsWith(name))) void drawBitmap(url, picture).catch(() => {})
+        },
+        () => {},
+      )
     })
+}
+
+/** The picture as a PNG at its own size in device pixels; left as it is when the browser cannot. */
+async function drawBitmap(url: string, picture: HTMLImageElement): Promise<void> {
+  const ratio = Math.min(3, Math.max(1, window.devicePixelRatio || 1))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(picture.naturalWidth * ratio)
+  canvas.height = Math.round(picture.naturalHeight * ratio)
+  const ctx = canvas.getContext('2d')
+  if (!ctx || canvas.width === 0 || canvas.height === 0) return
+  ctx.drawImage(picture, 0, 0, canvas.width, canvas.height)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+  if (blob) bitmaps.set(url, URL.createObjectURL(blob))
 }
 
 if (isNewerSystem(navigator.userAgent)) document.body.classList.add('os_new')
@@ -45,7 +70,8 @@ startChatShare({
   doc: document,
   bridgeName: settings.chatBridge,
   report: { host: settings.chatReportHost, appId: settings.chatAppId },
-  imageUrl: settings.shareImage || new URL(`${IMG_PREFIX}share.svg`, document.baseURI).href,
+  // A PNG: chat apps show no SVG as a thumbnail.
+  imageUrl: settings.shareImage || new URL(`${IMG_PREFIX}share.png`, document.baseURI).href,
   link: settings.trickLink || `${location.origin}${location.pathname}`,
   ping,
 })
@@ -63,6 +89,7 @@ export const trickApp = createTrickApp({
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle),
   clickStat: () => (typeof window.clickStat === 'function' ? window.clickStat : undefined),
+  shownAs: (src) => bitmaps.get(src) ?? src,
 })
 
 // The page never scrolls under a drag.

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CardView } from './cardView'
 import type { PageRecord } from './core/pages'
 import { browserPlatform } from './platform'
-import { createTrickApp, TIP_BACK, TIP_LAST, type TrickApp } from './trickApp'
+import { createTrickApp, TIP_BACK, TIP_LAST, type TrickApp, type TrickEnv } from './trickApp'
 
 const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'index.html'), 'utf8')
 const bodyMarkup = (page.split('<body>')[1] ?? '').split('</body>')[0] ?? ''
@@ -19,7 +19,7 @@ interface Fixture {
   stats: string[]
 }
 
-function setup(): Fixture {
+function setup(extra: Partial<TrickEnv> = {}): Fixture {
   document.body.className = ''
   document.body.innerHTML = bodyMarkup.replace(/<script[\s\S]*?<\/script>/g, '')
   const stats: string[] = []
@@ -38,6 +38,7 @@ function setup(): Fixture {
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (handle) => window.clearTimeout(handle),
     clickStat: () => (label) => stats.push(label),
+    ...extra,
   })
   return fixture
 }
@@ -106,6 +107,16 @@ describe('loading', () => {
     expect(picture.alt).toContain('通感大师')
     expect(v.cards[0]?.querySelector('.hint')?.textContent).toBe('开始读心')
     expect(v.options).toMatchObject({ preventGoBack: true, cycle: false, HWCompositing: false, direction: 'v', effect: 'rotate', deg: 25, duration: 0.28 })
+  })
+})
+
+describe('page pictures', () => {
+  it('shows the bitmap drawn under the cover where there is one, else the picture itself', () => {
+    const f = setup({ shownAs: (src) => (src === 'images/3.svg' ? 'blob:drawn-3' : src) })
+    f.app.init('images/')
+    f.complete()
+    const sources = view(f).cards.map((card) => card.querySelector('img.pic')?.getAttribute('src'))
+    expect(sources).toEqual(['images/2.svg', 'blob:drawn-3', 'images/8.svg'])
   })
 })
 

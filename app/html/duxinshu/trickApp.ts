@@ -19,6 +19,8 @@ export interface TrickEnv {
   clearTimeout(handle: number | undefined): void
   /** the hosting page's click statistics, when it offers them */
   clickStat?: () => ((label: string) => void) | undefined
+  /** the address a card shows for a page picture: a bitmap drawn from it under the cover, where there is one */
+  shownAs?: (src: string) => string
 }
 
 export interface TrickApp {
@@ -48,7 +50,7 @@ export function createTrickApp(env: TrickEnv): TrickApp {
       // An unfetchable picture leaves its block blank, not a broken-image mark.
       picture.addEventListener('error', () => picture.classList.add('failed'), { once: true })
       picture.alt = pageAlt(record.idx)
-      picture.src = record.src
+      picture.src = env.shownAs?.(record.src) ?? record.src
     }
     // The card pictures are backgrounds: their cards are told in words for both pairs.
     for (const holder of card.querySelectorAll<HTMLElement>('[data-cards]')) {

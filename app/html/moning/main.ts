@@ -1,12 +1,14 @@
 // The character toy: figures hang from a rail and swing when tapped, dragged or brushed past;
 // a chooser swaps the backdrop. The motion itself lives in core/pendulum.ts.
 import './style.css'
-import { angleTowards, breeze, periodOf, Swing, swingParams, tapVelocity, VelocityTracker } from './core/pendulum'
+import { angleTowards, breeze, breezeStrength, periodOf, Swing, swingLimits, swingParams, tapVelocity, VelocityTracker } from './core/pendulum'
 
 /** Pixels to metres for the pendulum formula: strings of a phone screen swing like ones half a metre long. */
 const METRES_PER_PX = 0.002
 const TAP_MOVE_PX = 8
 const BRUSH_REACH_PX = 46
+/** Kept free between a figure at the end of its swing and the stage's edge (its shadow spreads that far). */
+const EDGE_PX = 3
 
 interface Figure {
   hanger: HTMLElement
@@ -41,19 +43,27 @@ const figures: Figure[] = [...document.querySelectorAll<HTMLElement>('.hanger')]
 }))
 
 function measure(): void {
+  const stage = document.getElementById('stage')!.getBoundingClientRect()
   for (const figure of figures) {
     const pivot = figure.hanger.getBoundingClientRect()
     figure.pivotX = pivot.left
     figure.pivotY = pivot.top
     figure.reach = figure.button.offsetTop + figure.button.offsetHeight / 2
-    const params = swingParams(periodOf(figure.reach * METRES_PER_PX), reduced)
-    figure.swing.params = params
+    const period = periodOf(figure.reach * METRES_PER_PX)
+    // Each figure swings only as far as the stage has room for it on that side.
+    const tilt = swingParams(period, reduced).maxWobble
+    const limits = swingLimits(
+      {
+        left: pivot.left - stage.left - EDGE_PX,
+        right: stage.right - pivot.left - EDGE_PX,
+        string: figure.button.offsetTop,
+        halfWidth: figure.button.offsetWidth / 2,
+        height: figure.button.offsetHeight,
+      },
+      tilt,
+    )
+    figure.swing.params = swingParams(period, reduced, limits)
   }
-}
-
-function breezeStrength(figure: Figure): number {
-  const w0 = (2 * Math.PI) / figure.swing.params.period
-  return 0.035 * w0 * w0
 }
 
 // One loop for all figures; it stops when everything is still and starts again on a touch.
@@ -72,7 +82,7 @@ function frame(now: number): void {
   const time = now / 1000
   let moving = false
   for (const figure of figures) {
-    const strength = reduced ? 0 : breezeStrength(figure)
+    const strength = reduced ? 0 : breezeStrength(figure.swing.params)
     figure.swing.step(dt, strength ? (t) => breeze(time + t, figure.phase, strength) : undefined)
     draw(figure)
     moving ||= !figure.swing.resting
@@ -169,7 +179,8 @@ for (const figure of figures) {
   figure.button.addEventListener('pointercancel', (event) => finish(event, true))
   // Keyboard and assistive technology press the button without a pointer.
   figure.button.addEventListener('click', (event) => {
-    if (event.detail === 0) tap(figure, Math.random() < 0.5 ? -1 : 1)
+    // Towards the side with more room: by a near edge the other way would hardly move it.
+    if (event.detail === 0) tap(figure, figure.swing.params.maxAngle > -figure.swing.params.minAngle ? -1 : 1)
   })
 }
 

@@ -227,8 +227,12 @@ export function spriteSheet(): string {
   return svg(125, 222, spirit(0, 0, 50) + '<ellipse cx="79.5" cy="3.5" rx="19" ry="3.2" fill="#3a2a55" opacity=".28"/>' + smallArrow + bubble + logo + bigArrow)
 }
 
-export function sharePicture(): string {
-  return svg(120, 120, '<rect width="120" height="120" rx="24" fill="#7805d0"/>' + sparkle(22, 24, 6, YELLOW) + sparkle(98, 30, 4, '#fff') + spirit(14, 12, 92))
+export const SHARE_BACKGROUND = '#7805d0'
+
+/** The trick's icon, drawn on 120 × 120 and shown `size` px wide. */
+export function sharePicture(size = 120): string {
+  const picture = svg(120, 120, `<rect width="120" height="120" rx="24" fill="${SHARE_BACKGROUND}"/>` + sparkle(22, 24, 6, YELLOW) + sparkle(98, 30, 4, '#fff') + spirit(14, 12, 92))
+  return size === 120 ? picture : picture.replace('width="120" height="120"', `width="${size}" height="${size}"`)
 }
 
 // --- page pictures (320 × 420, drawn over the card's colour) ------------------------------------

@@ -235,6 +235,8 @@ describe('verdicts', () => {
     expect(page.opacity('playButton')).toBeLessThan(1)
     game.tapPlay()
     expect(game.snapshot()).toMatchObject({ phase: 'turnStart', levelCount: 1, livesCount: 3, gameEnded: false })
+    // The tap that starts the game also puts the last game's hint away.
+    expect(page.shown.has('shareHint')).toBe(false)
     expect(page.hearts()).toBe(3)
     expect(page.state.margin).toBeNull()
     expect(game.snapshot().share.title).toBe('不玩《明察秋毫》怎么知道自己的眼力原来那么好？')

@@ -140,6 +140,8 @@ export function createShellGame(deps: ShellGameDeps) {
 
   function tapPlay(): void {
     if (!playEnabled || phase !== 'menu') return
+    // The last game's hint goes with the tap that starts the next, which the hint leaves free.
+    view.hide('shareHint')
     view.hide('playButton')
     gameView()
     updateShare(0)

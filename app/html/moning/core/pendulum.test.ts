@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { angleTowards, breeze, MAX_FRAME, periodOf, Swing, swingParams, tapVelocity, VelocityTracker } from './pendulum'
+import { angleTowards, breeze, breezeStrength, MAX_FRAME, MAX_SWING, periodOf, Swing, swingLimits, swingParams, tapVelocity, VelocityTracker, type Hanging } from './pendulum'
 
 /** Runs at a frame rate, recording the angle after every frame. */
 function run(swing: Swing, seconds: number, fps = 60, push?: (t: number) => number): number[] {
@@ -96,6 +96,78 @@ describe('swing', () => {
     const widest = Math.max(...angles.map(Math.abs))
     expect(widest).toBeGreaterThan(0.01)
     expect(widest).toBeLessThan(0.15)
+  })
+})
+
+describe('limits', () => {
+  /** The box's farthest reach to the right at swing angle a and body tilt b, from its four corners. */
+  function rightmost(h: Hanging, a: number, b: number): number {
+    const top = { x: h.string * Math.sin(a), y: h.string * Math.cos(a) }
+    const corners = [[-h.halfWidth, 0], [h.halfWidth, 0], [-h.halfWidth, h.height], [h.halfWidth, h.height]]
+    return Math.max(...corners.map(([u, v]) => top.x + u! * Math.cos(a + b) + v! * Math.sin(a + b)))
+  }
+
+  it.each([
+    ['near the left edge', { left: 60, right: 250, string: 110, halfWidth: 35, height: 84 }],
+    ['long string, room both ways', { left: 125, right: 195, string: 230, halfWidth: 40, height: 96 }],
+    ['short string by the right edge', { left: 270, right: 60, string: 24, halfWidth: 44, height: 106 }],
+  ] as Array<[string, Hanging]>)('%s: the box tipped by its widest wobble just touches the edge', (_, hanging) => {
+    const tilt = 0.06
+    const { min, max } = swingLimits(hanging, tilt)
+    expect(min).toBeLessThan(0)
+    expect(max).toBeGreaterThan(0)
+    for (const [angle, room] of [[max, hanging.right], [-min, hanging.left]] as const) {
+      if (angle === MAX_SWING) expect(rightmost(hanging, angle, tilt)).toBeLessThan(room)
+      else expect(rightmost(hanging, angle, tilt)).toBeCloseTo(room, 3)
+    }
+  })
+
+  it('gives no swing towards an edge the figure already touches', () => {
+    expect(swingLimits({ left: 30, right: 200, string: 80, halfWidth: 35, height: 84 }, 0.06).min).toBe(-0)
+  })
+
+  it('a swing towards a near limit bounces off it and swings back the other way', () => {
+    const params = swingParams(1.3, false, { min: -0.06, max: MAX_SWING })
+    const swing = new Swing(params)
+    swing.nudge(tapVelocity(params, 1, 0.55))
+    const angles = run(swing, 1.3, 240)
+    expect(Math.min(...angles)).toBe(-0.06)
+    expect(Math.max(...angles)).toBeGreaterThan(0.2)
+  })
+
+  it('never passes its limits, whatever the taps, drags and breeze', () => {
+    const params = swingParams(1.3, false, { min: -0.15, max: 0.4 })
+    const swing = new Swing(params)
+    const strength = breezeStrength(params)
+    let time = 0
+    const angles: number[] = []
+    for (let i = 0; i < 40; i++) {
+      swing.nudge(tapVelocity(params, i % 3 === 0 ? -1 : 1, 0.55))
+      if (i % 7 === 3) {
+        swing.hold(i % 2 ? 2 : -2)
+        angles.push(...run(swing, 0.2))
+        swing.release(i % 2 ? 9 : -9)
+      }
+      for (let f = 0; f < 20; f++) {
+        swing.step(1 / 60, (t) => breeze(time + t, 0.4, strength))
+        time += 1 / 60
+        angles.push(swing.angle)
+      }
+    }
+    expect(Math.min(...angles)).toBeGreaterThanOrEqual(-0.15)
+    expect(Math.max(...angles)).toBeLessThanOrEqual(0.4)
+    expect(Math.max(...angles.map(Math.abs))).toBeGreaterThan(0.1)
+  })
+
+  it.each([0.9, 1.3, 1.6])('a breeze sways a figure of period %s s well inside its tighter limit', (period) => {
+    for (const limits of [{ min: -MAX_SWING, max: MAX_SWING }, { min: -0.12, max: 0.9 }]) {
+      const params = swingParams(period, false, limits)
+      const swing = new Swing(params)
+      const strength = breezeStrength(params)
+      const widest = Math.max(...run(swing, 90, 60, (t) => breeze(t, 1.9, strength)).map(Math.abs))
+      expect(widest).toBeLessThan(Math.min(-limits.min, limits.max) * 0.7)
+      expect(widest).toBeGreaterThan(0.005)
+    }
   })
 })
 

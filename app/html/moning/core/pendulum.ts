@@ -6,7 +6,8 @@ export interface SwingParams {
   period: number
   /** Damping ratio of the swing: near 0 keeps swinging, 1 settles without overshoot. */
   damping: number
-  /** The string never swings further than this either way. */
+  /** The string never swings further than these: `minAngle` to the left (≤ 0), `maxAngle` to the right. */
+  minAngle: number
   maxAngle: number
   /** Period and damping ratio of the figure's wobble on the string's end. */
   wobblePeriod: number
@@ -23,19 +24,65 @@ export function periodOf(length: number): number {
   return 2 * Math.PI * Math.sqrt(length / GRAVITY)
 }
 
-export function swingParams(period: number, reducedMotion: boolean): SwingParams {
+/** The widest swing either way, where nothing nearer stops it. */
+export const MAX_SWING = 1.2
+
+export interface SwingLimits {
+  min: number
+  max: number
+}
+
+export function swingParams(period: number, reducedMotion: boolean, limits: SwingLimits = { min: -MAX_SWING, max: MAX_SWING }): SwingParams {
   return {
     period,
     damping: reducedMotion ? 1 : 0.035,
-    maxAngle: 1.2,
+    minAngle: limits.min,
+    maxAngle: limits.max,
     wobblePeriod: 0.42,
     wobbleDamping: reducedMotion ? 1 : 0.18,
     wobbleCoupling: reducedMotion ? 0 : 0.04,
-    maxWobble: 0.35,
+    // Even a finger shaking the string tips the figure less than this; the limits allow for it.
+    maxWobble: 0.06,
   }
 }
 
+/** Where a figure hangs, in px: the string to the figure's top, and the figure's box below it. */
+export interface Hanging {
+  /** Free room from the pivot to the stage's left and right edges. */
+  left: number
+  right: number
+  string: number
+  halfWidth: number
+  height: number
+}
+
+/**
+ * The angles at which the figure's box, tipped outwards by its widest wobble as well, touches
+ * the stage's edge on either side; a figure with no room on a side does not swing that way.
+ */
+export function swingLimits(hanging: Hanging, tilt: number, most = MAX_SWING): SwingLimits {
+  // How far the box reaches sideways at swing angle a (towards that side).
+  const reach = (a: number): number => {
+    const body = a + tilt
+    return hanging.string * Math.sin(a) + hanging.halfWidth * Math.cos(body) + hanging.height * Math.max(0, Math.sin(body))
+  }
+  const limit = (room: number): number => {
+    if (reach(0) >= room) return 0
+    if (reach(most) <= room) return most
+    let low = 0
+    let high = most
+    for (let i = 0; i < 30; i++) {
+      const mid = (low + high) / 2
+      if (reach(mid) <= room) low = mid
+      else high = mid
+    }
+    return low
+  }
+  return { min: -limit(hanging.left), max: limit(hanging.right) }
+}
+
 const STEP = 1 / 240
+const BOUNCE = 0.5
 /** A longer gap (a background tab, a stalled frame) is simulated as this much time at most. */
 export const MAX_FRAME = 0.05
 const REST = 1e-3
@@ -56,7 +103,7 @@ export class Swing {
 
   /** Holds the string at an angle, as a finger dragging the figure does. */
   hold(angle: number): void {
-    this.heldAt = clamp(angle, -this.params.maxAngle, this.params.maxAngle)
+    this.heldAt = clamp(angle, this.params.minAngle, this.params.maxAngle)
   }
 
   /** Lets go with the finger's angular velocity. */
@@ -92,10 +139,11 @@ export class Swing {
       }
       this.velocity += acceleration * h
       this.angle += this.velocity * h
-      if (Math.abs(this.angle) > p.maxAngle) {
-        // A soft stop at the limit: the string gives back a little of its speed.
-        this.angle = Math.sign(this.angle) * p.maxAngle
-        this.velocity = -this.velocity * 0.3
+      if (this.angle > p.maxAngle || this.angle < p.minAngle) {
+        // The figure bumps off the edge of the stage and swings back with half its speed, so a
+        // push towards a near edge still sends it swinging the other way.
+        this.angle = clamp(this.angle, p.minAngle, p.maxAngle)
+        this.velocity = -this.velocity * BOUNCE
       }
       const wobbleAcceleration = -w1 * w1 * this.wobble - 2 * p.wobbleDamping * w1 * this.wobbleVelocity - p.wobbleCoupling * acceleration
       this.wobbleVelocity += wobbleAcceleration * h
@@ -134,9 +182,31 @@ export function angleTowards(dx: number, dy: number): number {
   return Math.atan2(dx, Math.max(dy, 1))
 }
 
+/** The breeze's two rhythms: a slow sway and a little flutter (period in seconds, weight). */
+const BREEZE = [
+  { period: 3.7, weight: 1 },
+  { period: 1.3, weight: 0.35 },
+] as const
+
 /** A gentle breeze: a slow sway with a little flutter, different for each figure by its phase. */
 export function breeze(time: number, phase: number, strength: number): number {
-  return strength * (Math.sin((2 * Math.PI * time) / 3.7 + phase) + 0.35 * Math.sin((2 * Math.PI * time) / 1.3 + 2.1 * phase))
+  const [sway, flutter] = BREEZE
+  return strength * (Math.sin((2 * Math.PI * time) / sway.period + phase) + flutter.weight * Math.sin((2 * Math.PI * time) / flutter.period + 2.1 * phase))
+}
+
+/**
+ * The breeze's strength for a figure: gentle, and never enough to sway it past a third of its
+ * tighter limit, even where the flutter's rhythm meets the string's own.
+ */
+export function breezeStrength(params: SwingParams): number {
+  const w0 = (2 * Math.PI) / params.period
+  // The steady swing per unit of push at each rhythm, added up: the widest the two can reach together.
+  const sway = BREEZE.reduce((sum, { period, weight }) => {
+    const w = (2 * Math.PI) / period
+    return sum + weight / Math.hypot(w0 * w0 - w * w, 2 * params.damping * w0 * w)
+  }, 0)
+  const room = Math.min(-params.minAngle, params.maxAngle) / 3
+  return Math.min(0.035 * w0 * w0, room / sway)
 }
 
 /** Angular velocity from the last samples of a drag (time in seconds, angle in radians). */
