@@ -268,7 +268,8 @@ test('the drawing comes back after a reload, and leaving it unsaved asks first',
   await settled(page)
   const drawn = await painted(page)
   expect(drawn).toBeGreaterThan(500)
-  await expect.poll(() => draftOf(page, 'huaban-copyPainting#3.jpg')).not.toBeNull()
+  // Written within a second of the step; a loaded machine encodes the PNG slowly.
+  await expect.poll(() => draftOf(page, 'huaban-copyPainting#3.jpg'), { timeout: 15_000 }).not.toBeNull()
   await page.reload()
   await expect.poll(() => painted(page)).toBe(drawn)
   // It came back as one step: undo shows the template alone, redo brings it back.
