@@ -130,6 +130,8 @@ test.describe('mind-reading trick', () => {
     })
     await app.start()
     await page.evaluate(() => window.__tangtang.open({ name: 'xiangqing', url: '/pages/htmlff/htmlff', params: { scr: '../../html/duxinshu/index' } }))
+    // Measured once the window has slid in.
+    await app.settled()
     const back = (await app.topWindow().getByRole('button', { name: '返回' }).boundingBox())!
     const frameBox = (await app.topWindow().locator('iframe').boundingBox())!
     const frame = app.topWindow().frameLocator('iframe')
