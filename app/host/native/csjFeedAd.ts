@@ -3,9 +3,8 @@ import type { FeedAdDrawer } from './csjAds'
 
 const FEED_STYLE = `
 .csj-feed{position:absolute;inset:0;overflow:hidden;background:#f4f1fa;font-family:system-ui,sans-serif}
-.csj-feed img{display:block;width:100%;height:100%;object-fit:cover;opacity:0;transition:opacity .25s}
+.csj-feed img{display:block;width:100%;height:100%;object-fit:contain;opacity:0;transition:opacity .25s}
 .csj-feed.csj-ready img{opacity:1}
-@media (max-aspect-ratio: 4/5), (min-aspect-ratio: 8/5){.csj-feed img{object-fit:contain}}
 .csj-feed a{position:absolute;inset:0;display:block}
 .csj-feed a:focus-visible{outline:3px solid #8a6cff;outline-offset:-3px}
 .csj-close{position:absolute;top:8px;right:8px;width:32px;height:32px;padding:0;border:0;border-radius:50%;background:rgb(0 0 0 / 45%);color:#fff;font-size:20px;line-height:32px;cursor:pointer}
@@ -26,7 +25,7 @@ export const drawFeedAd: FeedAdDrawer = (doc, creative, on) => {
   root.className = 'csj-feed'
   root.setAttribute('role', 'region')
   root.setAttribute('aria-label', '广告')
-  // Slot-shaped frames are covered edge to edge; in any other shape the picture shows whole, on its own colour.
+  // The picture shows whole in any frame, its mark included, on its own colour.
   if (creative.background) root.style.background = creative.background
 
   const link = doc.createElement('a')
