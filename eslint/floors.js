@@ -43,15 +43,15 @@ export const floors = {
     const from = place(context.filename)
     if (!FORBIDDEN[from.floor] || allow.has(from.path)) return {}
     const check = (node) => {
-      const spec = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined
-      if (!spec || !spec.startsWith('.')) return
-      const to = place(resolve(dirname(context.filename), spec.split('?')[0]))
+      const specifier = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined
+      if (!specifier || !specifier.startsWith('.')) return
+      const to = place(resolve(dirname(context.filename), specifier.split('?')[0]))
       if (to.floor === from.floor && to.name === from.name) return
       const crossing =
         FORBIDDEN[from.floor].includes(to.floor) ||
         (from.floor === 'screen' && to.floor === 'screen') ||
         (from.floor === 'page' && to.floor === 'page' && to.name !== 'shared' && from.name !== to.name)
-      if (crossing) context.report({ node, message: `${MESSAGES[from.floor]} (${spec})` })
+      if (crossing) context.report({ node, message: `${MESSAGES[from.floor]} (${specifier})` })
     }
     return {
       ImportDeclaration: (node) => check(node.source),

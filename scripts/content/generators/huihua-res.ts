@@ -4,12 +4,12 @@
 import { createCanvas, PngFilter } from '@napi-rs/canvas'
 import type { Files } from '../files'
 import type { Ctx } from '../lineart'
-import { drawLibraryPicture, LOCAL_PICTURES, SERVER_PICTURES, type PictureSpec } from '../huihua/library'
+import { drawLibraryPicture, LOCAL_PICTURES, SERVER_PICTURES, type PictureLayout } from '../huihua/library'
 
 export interface LinePicture {
   /** Path below the site root. */
   path: string
-  spec: PictureSpec
+  layout: PictureLayout
   size: number
   /** The picture it is a small copy of, whose seed it shares. */
   of?: string
@@ -26,10 +26,10 @@ const THUMB_SIZE = 320
 
 /** Every picture to colour, by path. */
 export function linePictures(): LinePicture[] {
-  const local = Object.entries(LOCAL_PICTURES).map(([name, spec]) => ({ path: `${RES}/${name}.png`, spec, size: PICTURE_SIZE }))
-  const remote = SERVER_PICTURES.map((spec, i) => {
+  const local = Object.entries(LOCAL_PICTURES).map(([name, layout]) => ({ path: `${RES}/${name}.png`, layout, size: PICTURE_SIZE }))
+  const remote = SERVER_PICTURES.map((layout, i) => {
     const n = i + 1
-    return { path: `images/${n}.${LONG_EXTENSION.has(n) ? 'jpeg' : 'jpg'}`, spec, size: PICTURE_SIZE }
+    return { path: `images/${n}.${LONG_EXTENSION.has(n) ? 'jpeg' : 'jpg'}`, layout, size: PICTURE_SIZE }
   })
   return [...local, ...remote]
 }
@@ -38,12 +38,12 @@ export function linePictures(): LinePicture[] {
 export function thumbnails(pictures: readonly LinePicture[]): LinePicture[] {
   return pictures
     .filter((item) => item.path.startsWith(`${RES}/`))
-    .map((item) => ({ path: item.path.replace(`${RES}/`, `${RES}/thumb/`), spec: item.spec, size: THUMB_SIZE, of: item.path }))
+    .map((item) => ({ path: item.path.replace(`${RES}/`, `${RES}/thumb/`), layout: item.layout, size: THUMB_SIZE, of: item.path }))
 }
 
 export function renderLinePicture(item: LinePicture): Promise<Buffer> {
   const canvas = createCanvas(item.size, item.size)
-  drawLibraryPicture(canvas.getContext('2d') as unknown as Ctx, item.size, item.spec, item.of ?? item.path)
+  drawLibraryPicture(canvas.getContext('2d') as unknown as Ctx, item.size, item.layout, item.of ?? item.path)
   if (!item.path.endsWith('.png')) return canvas.encode('jpeg', 92)
   // Level 3 with the "up" filter alone: five times faster than the defaults, for files a sixth larger.
   return canvas.encode('png', { compressionLevel: 3, filters: PngFilter.Up })

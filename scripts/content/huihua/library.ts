@@ -22,7 +22,7 @@ export type SubjectName = keyof typeof SUBJECTS
 /** A subject on the page: its name, the centre of its ±100 box, half the box's side, mirrored. */
 export type Item = readonly [SubjectName, number, number, number, ('flip' | 'turn')?]
 
-export interface PictureSpec {
+export interface PictureLayout {
   scene: SceneName
   items: readonly Item[]
   horizon?: number
@@ -35,7 +35,7 @@ const big = (subject: SubjectName, size = 330, x = 500, flip = false): Item => (
 const side = (subject: SubjectName, right: boolean, size = 120, lift = 0): Item => [subject, right ? 1000 - size - 20 : size + 20, 955 - size - lift, size]
 
 /** Pictures of the local groups, by name. */
-export const LOCAL_PICTURES: Record<string, PictureSpec> = {
+export const LOCAL_PICTURES: Record<string, PictureLayout> = {
   pq1: { scene: 'meadow', items: [big('pig', 330, 520), side('daisy', false, 90)] },
   pq2: { scene: 'room', left: true, items: [big('cat', 320, 560), side('present', false, 110)] },
   pq3: { scene: 'garden', items: [big('dog', 340, 480, true)] },
@@ -116,7 +116,7 @@ export const LOCAL_PICTURES: Record<string, PictureSpec> = {
 }
 
 /** The picture server's default pictures, numbered 1 to 13: fuller scenes with two or three subjects. */
-export const SERVER_PICTURES: PictureSpec[] = [
+export const SERVER_PICTURES: PictureLayout[] = [
   { scene: 'farm', items: [big('cow', 260, 620), side('hen', false, 130)] },
   { scene: 'meadow', left: true, items: [['windmill', 700, 560, 300], big('sheep', 200, 300)] },
   { scene: 'underwater', items: [['whale', 420, 420, 300], ['fish', 760, 760, 150, 'flip'], ['crab', 220, 820, 120]] },
@@ -133,15 +133,15 @@ export const SERVER_PICTURES: PictureSpec[] = [
 ]
 
 /** Draws a picture on a square canvas `size` pixels wide, the same every time for the same seed. */
-export function drawLibraryPicture(ctx: Ctx, size: number, spec: PictureSpec, seed: string): void {
+export function drawLibraryPicture(ctx: Ctx, size: number, layout: PictureLayout, seed: string): void {
   const rng = new Rng(seed)
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, size, size)
   const pen = new Pen(ctx, size / PAGE)
   // The same scene differs from picture to picture: its ground higher or lower, its parts placed anew.
-  const horizon = (spec.horizon ?? 620) + rng.range(-40, 30)
-  SCENES[spec.scene](pen, rng, { horizon, left: spec.left ?? false })
-  for (const [subject, x, y, s, how] of spec.items) {
+  const horizon = (layout.horizon ?? 620) + rng.range(-40, 30)
+  SCENES[layout.scene](pen, rng, { horizon, left: layout.left ?? false })
+  for (const [subject, x, y, s, how] of layout.items) {
     pen.at(x, y, { size: s, flip: how === 'flip', turn: how === 'turn' ? -0.25 : 0 }, (p) => SUBJECTS[subject](p, rng))
   }
   pen.finish()
