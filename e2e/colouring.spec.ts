@@ -7,9 +7,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from '../server/app'
 import { TEST_SETTINGS, test, expect } from './fixtures'
-
-const APP = 'html/huihua/index.html'
-const topFrame = (page: Page) => page.locator('section.page-frame[data-top]')
+import { APP, topFrame } from './painting'
 
 /** The colour layer's pixel at a picture point, as "r,g,b". */
 function colourAt(page: Page, x: number, y: number): Promise<string> {

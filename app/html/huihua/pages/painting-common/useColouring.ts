@@ -8,7 +8,7 @@ import { IDLE, reduceGesture, type ColouringTool, type GestureAction, type Point
 import { lineDarkness, lineLayer, packColour, parseHexColour } from '../../core/floodFill'
 import { checkPictureSource } from '../../core/pictures'
 import { APP_SETTINGS } from '../../core/settings'
-import { openGallery } from '../../gallery/gallery'
+import { openGallery } from '../../../shared/gallery/gallery'
 import { loadReadablePicture, PictureError, type PictureFailure } from '../../kit/picture'
 import { pictureServer } from '../../kit/pictureServer'
 import { canvasBlob, downloadBlob, shareBlob } from '../../kit/save'
