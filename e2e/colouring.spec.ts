@@ -7,22 +7,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from '../server/app'
 import { TEST_SETTINGS, test, expect } from './fixtures'
-import { APP, topFrame } from './painting'
-
-/** The colour layer's pixel at a picture point, as "r,g,b". */
-function colourAt(page: Page, x: number, y: number): Promise<string> {
-  return topFrame(page)
-    .locator('canvas[aria-label="涂色画布"]')
-    .evaluate((canvas: HTMLCanvasElement, [px, py]) => Array.from(canvas.getContext('2d')!.getImageData(px!, py!, 1, 1).data.slice(0, 3)).join(), [x, y])
-}
-
-/** Where a picture point of the colouring page lies on the screen. */
-async function screenPoint(paper: Locator, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = (await paper.boundingBox())!
-  const width = await paper.evaluate((el) => (el as HTMLElement).offsetWidth)
-  const scale = box.width / width
-  return { x: box.x + x * scale, y: box.y + y * scale }
-}
+import { APP, colourAt, screenPoint, topFrame } from './painting'
 
 /** Touch points moved together, a frame apart: each finger's path has the same number of points. */
 async function touch(page: Page, fingers: Array<Array<{ x: number; y: number }>>): Promise<void> {

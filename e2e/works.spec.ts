@@ -2,7 +2,7 @@
 // unsaved work asks, a missing work says so; and the web-page holder never reuses a frame's sandbox.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { APP, draftOf, paintedPixels, stack, topFrame, touchStroke } from './painting'
+import { APP, colourAt, draftOf, paintedPixels, screenPoint, stack, topFrame, touchStroke } from './painting'
 
 /** Opens the sketch page on top of the user centre, as a child gets there. */
 async function sketchFromUserCentre(page: Page): Promise<void> {
@@ -180,6 +180,79 @@ test.describe('drafts and leaving', () => {
     await expect(prompt).toBeVisible()
     await touchStroke(page, [[40, 120], [80, 140], [120, 160]])
     await expect(prompt).toHaveCount(0)
+  })
+})
+
+test.describe('colouring keeps its colours', () => {
+  const RED = '229,57,53'
+  const draftKey = (baseURL: string | undefined) => `colouring:${new URL('html/huihua/static/res/pq1.png', baseURL).href}`
+
+  /** Opens pq1 from its list and fills the ground at its top left corner. */
+  async function colourPq1(page: Page): Promise<void> {
+    await page.goto(`${APP}#/pages/peiqimulti-load/peiqimulti-load`)
+    await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
+    await expect(topFrame(page).locator('.hint')).toHaveCount(0)
+    const at = await screenPoint(topFrame(page).locator('.paper'), 20, 20)
+    await page.touchscreen.tap(at.x, at.y)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe(RED)
+  }
+  const opened = (page: Page) => expect(topFrame(page).locator('.hint')).toHaveCount(0)
+
+  test('colours come back after a reload and after the tab is closed, and the list marks the picture', async ({ page, context, baseURL }) => {
+    await colourPq1(page)
+    // Written within a second of the fill, before anything asks for it.
+    await expect.poll(() => draftOf(page, draftKey(baseURL)), { timeout: 1500 }).toMatchObject({ unsaved: true })
+    await page.reload()
+    await opened(page)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe(RED)
+    await expect(topFrame(page).getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: '撤销' })).toBeDisabled()
+
+    await page.close()
+    const again = await context.newPage()
+    await again.goto(`${APP}#/pages/peiqimulti-load/peiqimulti-load`)
+    const tile = topFrame(again).getByRole('button', { name: '涂色 pq1', exact: true })
+    await expect(tile).toHaveAccessibleDescription('涂了一半')
+    await expect(topFrame(again).getByRole('button', { name: '涂色 pq2', exact: true })).toHaveAccessibleDescription('')
+    await tile.tap()
+    await opened(again)
+    await expect.poll(() => colourAt(again, 20, 20)).toBe(RED)
+  })
+
+  test('leaving asks; saved colours reopen from the list; 重新开始 asks, then starts blank', async ({ page, baseURL }) => {
+    await colourPq1(page)
+    const dialog = page.getByRole('alertdialog', { name: '画还没有保存' })
+    await topFrame(page).locator('header.nav-bar').getByRole('button', { name: '返回' }).tap()
+    await dialog.getByRole('button', { name: '继续画' }).tap()
+    expect(await stack(page)).toEqual(['pages-peiqimulti-load-peiqimulti-load', 'pages-painting-painting'])
+    await page.goBack()
+    await dialog.getByRole('button', { name: '保存后离开' }).tap()
+    await expect(dialog).toBeHidden()
+    await expect.poll(() => stack(page)).toEqual(['pages-peiqimulti-load-peiqimulti-load'])
+
+    // Saved: the picture opens with its colours, and leaving asks nothing.
+    await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
+    await opened(page)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe(RED)
+    await page.goBack()
+    await expect.poll(() => stack(page)).toEqual(['pages-peiqimulti-load-peiqimulti-load'])
+    await expect(dialog).toHaveCount(0)
+
+    await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
+    await opened(page)
+    const bar = topFrame(page).getByRole('navigation', { name: '涂色工具' })
+    const restart = topFrame(page).getByRole('alertdialog', { name: /重新开始这张图/ })
+    await bar.getByRole('button', { name: '更多' }).tap()
+    await topFrame(page).getByRole('button', { name: '重新开始' }).tap()
+    await restart.getByRole('button', { name: '取消' }).tap()
+    expect(await colourAt(page, 20, 20)).toBe(RED)
+    await bar.getByRole('button', { name: '更多' }).tap()
+    await topFrame(page).getByRole('button', { name: '重新开始' }).tap()
+    await restart.getByRole('button', { name: '重新开始' }).tap()
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('255,255,255')
+    await expect.poll(() => draftOf(page, draftKey(baseURL))).toBeNull()
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expect(topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true })).toHaveAccessibleDescription('')
   })
 })
 
