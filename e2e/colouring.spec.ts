@@ -112,7 +112,8 @@ test('colouring walk: fill with touch, undo and redo, save, find it after a relo
   await expect(topFrame(page).getByRole('status')).toContainText('已保存')
 
   const download = page.waitForEvent('download')
-  await bar.getByRole('button', { name: '下载' }).tap()
+  await bar.getByRole('button', { name: '更多' }).tap()
+  await topFrame(page).getByRole('group', { name: '更多' }).getByRole('button', { name: '下载' }).tap()
   const file = await (await download).path()
   const image = await loadImage(readFileSync(file))
   const canvas = createCanvas(image.width, image.height)
@@ -171,13 +172,17 @@ test.describe('colouring tools', () => {
     await frame.getByRole('group', { name: '颜色', exact: true }).getByRole('button', { name: '黑色' }).tap()
     await tapAt(20, 20)
     await expect.poll(() => colourAt(page, 20, 20)).toBe('33,33,33')
-    await bar.getByRole('button', { name: '常用颜色' }).tap()
+    const rowOfColours = async () => {
+      await bar.getByRole('button', { name: '更多' }).tap()
+      await frame.getByRole('group', { name: '更多' }).getByRole('button', { name: '常用颜色' }).tap()
+    }
+    await rowOfColours()
     await frame.getByRole('group', { name: '常用颜色' }).getByRole('button', { name: '白色' }).tap()
     await tapAt(20, 20)
     await expect.poll(() => colourAt(page, 20, 20)).toBe('255,255,255')
 
     // Two colours in the ground, then the eraser: one tap takes both back.
-    await bar.getByRole('button', { name: '常用颜色' }).tap()
+    await rowOfColours()
     await frame.getByRole('button', { name: '大红' }).tap()
     await bar.getByRole('button', { name: '画笔' }).tap()
     await touch(page, [await Promise.all([30, 60, 90].map((x) => screenPoint(paper, x, 20)))])
@@ -299,7 +304,10 @@ test.describe('pictures from a picture server of another origin', () => {
     const frame = topFrame(page)
     await expect(frame.locator('.failText')).toHaveText('图片加载失败')
     const bar = frame.getByRole('navigation', { name: '涂色工具' })
-    for (const name of ['保存', '下载', '分享']) await expect(bar.getByRole('button', { name })).toBeDisabled()
+    await expect(bar.getByRole('button', { name: '保存' })).toBeDisabled()
+    await bar.getByRole('button', { name: '更多' }).tap()
+    for (const name of ['下载', '分享', '重新开始']) await expect(frame.getByRole('group', { name: '更多' }).getByRole('button', { name })).toBeDisabled()
+    await bar.getByRole('button', { name: '更多' }).tap()
     await frame.getByRole('button', { name: '重试' }).tap()
     await expect(frame.locator('.failText')).toHaveText('图片加载失败')
     await frame.getByRole('button', { name: '换一张' }).tap()
