@@ -84,6 +84,42 @@ test.describe('我的作品', () => {
   })
 })
 
+test('save, clear, draw, save: two works, named and dated; a reopened one saved as new makes a third', async ({ page }) => {
+  await sketchFromUserCentre(page)
+  const frame = topFrame(page)
+  const saveSketch = async () => {
+    await frame.getByRole('button', { name: '保存' }).tap()
+    await Promise.all([page.waitForEvent('download'), frame.getByRole('button', { name: '下载图片' }).tap()])
+    await expect(frame.getByRole('status')).toContainText('已保存到“我的作品”')
+  }
+  await touchStroke(page, STROKE)
+  await saveSketch()
+  await frame.getByRole('button', { name: '清空' }).tap()
+  await frame.getByRole('alertdialog').getByRole('button', { name: '清空' }).tap()
+  await touchStroke(page, [[60, 320], [200, 330]])
+  await saveSketch()
+  await page.goBack()
+  await page.goBack()
+  const centre = topFrame(page)
+  await centre.getByRole('button', { name: /我的作品/ }).tap()
+  const works = centre.locator('.work')
+  await expect(works).toHaveCount(2)
+  await expect(works.locator('.name')).toHaveText(['草图 2', '草图'])
+  await expect(works.first().locator('.time')).toHaveText(/\d+月\d+日/)
+
+  await works.last().getByRole('button', { name: '继续画' }).tap()
+  await expect.poll(() => paintedPixels(page)).toBeGreaterThan(300)
+  await touchStroke(page, [[80, 400], [220, 420]])
+  await frame.getByRole('button', { name: '保存' }).tap()
+  await frame.getByRole('button', { name: '下载图片' }).tap()
+  const question = page.getByRole('alertdialog', { name: /怎么保存/ })
+  await Promise.all([page.waitForEvent('download'), question.getByRole('button', { name: '另存为新作品' }).tap()])
+  await expect(frame.getByRole('status')).toContainText('已保存到“我的作品”')
+  await page.goBack()
+  await expect(works).toHaveCount(3)
+  await expect(works.locator('.name')).toHaveText(['草图 3', '草图 2', '草图'])
+})
+
 test.describe('drafts and leaving', () => {
   test('a drawing comes back after a reload, and a corrupt draft is skipped with a notice', async ({ page }) => {
     await page.goto(`${APP}#/pages/caotu/caotu`)
