@@ -120,6 +120,79 @@ test('save, clear, draw, save: two works, named and dated; a reopened one saved 
   await expect(works.locator('.name')).toHaveText(['草图 3', '草图 2', '草图'])
 })
 
+test.describe('我的作品 tells the truth', () => {
+  test('a work whose picture cannot be decoded shows as broken with 删除, never a broken image', async ({ page }) => {
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const request = indexedDB.open('caique-gallery', 1)
+          request.onupgradeneeded = () => request.result.createObjectStore('works', { keyPath: 'id', autoIncrement: true })
+          request.onsuccess = () => {
+            const tx = request.result.transaction('works', 'readwrite')
+            tx.objectStore('works').put({ id: 1, source: 'x', time: Date.now(), png: new TextEncoder().encode('not a png').buffer })
+            tx.objectStore('works').put({ id: 2, source: 5, png: 'not bytes' })
+            tx.oncomplete = () => resolve(request.result.close())
+          }
+        }),
+    )
+    const centre = topFrame(page)
+    await centre.getByRole('button', { name: /我的作品/ }).tap()
+    const works = centre.locator('.work')
+    await expect(works).toHaveCount(2)
+    await expect(works.locator('.name')).toHaveText(['这张作品坏了', '这张作品坏了'])
+    await expect(works.locator('img')).toHaveCount(0)
+    await expect(works.getByRole('button', { name: '继续涂色' })).toHaveCount(0)
+    await works.first().getByRole('button', { name: '删除' }).tap()
+    await centre.getByRole('dialog', { name: '删除作品' }).getByRole('button', { name: '删除' }).tap()
+    await expect(works).toHaveCount(1)
+    await works.first().getByRole('button', { name: '删除' }).tap()
+    await centre.getByRole('dialog', { name: '删除作品' }).getByRole('button', { name: '删除' }).tap()
+    await expect(centre.getByText('还没有作品')).toBeVisible()
+  })
+
+  test('a browser that keeps no works is said so, instead of an invitation to save', async ({ page }) => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = function () {
+        throw new DOMException('refused', 'SecurityError')
+      }
+    })
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    await topFrame(page).getByRole('button', { name: /我的作品/ }).tap()
+    await expect(topFrame(page).getByRole('note')).toContainText('这个浏览器不让保存作品')
+    await expect(topFrame(page).getByText('还没有作品')).toHaveCount(0)
+  })
+
+  test('a trace board work reopens from 我的作品 on the board, and back returns there', async ({ page }) => {
+    await page.goto('html/huaban/copyPainting.html#3.jpg')
+    const canvas = page.locator('#canvas')
+    const inked = () =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        let n = 0
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
+        return n
+      })
+    const box = (await canvas.boundingBox())!
+    await touchStroke(page, [0.2, 0.4, 0.6, 0.8].map((f) => [box.x + box.width * f, box.y + box.height / 2]))
+    await expect(canvas).toHaveAttribute('aria-busy', 'false')
+    const drawn = await inked()
+    expect(drawn).toBeGreaterThan(500)
+    await Promise.all([page.waitForEvent('download'), page.locator('#save').tap()])
+    await expect(page.locator('#toast')).toContainText('已保存')
+
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    await topFrame(page).getByRole('button', { name: /我的作品/ }).tap()
+    const work = topFrame(page).locator('.work')
+    await expect(work.locator('.name')).toHaveText('临摹画')
+    await work.getByRole('button', { name: '继续画' }).tap()
+    await expect(page).toHaveURL(/copyPainting\.html\?work=\d+#3\.jpg$/)
+    await expect.poll(inked).toBe(drawn)
+    await page.goBack()
+    await expect(topFrame(page).getByRole('button', { name: /我的作品/ })).toBeVisible()
+  })
+})
+
 test.describe('drafts and leaving', () => {
   test('a drawing comes back after a reload, and a corrupt draft is skipped with a notice', async ({ page }) => {
     await page.goto(`${APP}#/pages/caotu/caotu`)
