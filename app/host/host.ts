@@ -43,6 +43,11 @@ export interface Host {
    * `close`) before the screen. Returns what the screen calls when it closes the overlay itself.
    */
   openOverlay(close: () => void): () => void
+  /**
+   * Asks `mayClose` before window `windowId` closes by the host's back (its "〈", Escape, the
+   * phone's back); false keeps it open. Returns the way to stop asking.
+   */
+  guardClose(windowId: number, mayClose: () => Promise<boolean>): () => void
   emit(name: string, value: EventValue): void
 }
 
@@ -102,7 +107,10 @@ function createHost(): Host {
     if (change.kind === 'open') {
       overlaysBelow.set(change.entry.id, overlays.length)
       history.pushState(here() satisfies HistoryState, '')
-    } else overlaysBelow.delete(change.entry.id)
+    } else {
+      overlaysBelow.delete(change.entry.id)
+      guards.delete(change.entry.id)
+    }
   })
   window.addEventListener('popstate', (event) => {
     backPending = false
@@ -114,10 +122,36 @@ function createHost(): Host {
       return
     }
     while (overlays.length > keep) overlays.pop()?.close()
+    const top = stack.top
+    // The phone's back would close a window whose page wants to be asked: stay, and ask.
+    if (top && depth === stack.depth - 1 && guards.has(top.id)) {
+      history.pushState(here() satisfies HistoryState, '')
+      close()
+      return
+    }
     if (depth < stack.depth) stack.closeTo(depth)
   })
 
+  const guards = new Map<number, () => Promise<boolean>>()
+  // The top window's page is being asked whether it may close: taps meanwhile do nothing more.
+  let asking = false
   function close(): void {
+    if (stack.depth === 0 || backPending || asking) return
+    const top = stack.top
+    const guard = top && guards.get(top.id)
+    if (guard) {
+      asking = true
+      void guard()
+        .catch(() => true)
+        .then((ok) => {
+          asking = false
+          if (ok && stack.top === top) closeNow()
+        })
+      return
+    }
+    closeNow()
+  }
+  function closeNow(): void {
     if (stack.depth === 0 || backPending) return
     const top = stack.top
     if (depthOf(history.state) === stack.depth && top) stepBack(1 + overlays.length - (overlaysBelow.get(top.id) ?? 0))
@@ -172,6 +206,12 @@ function createHost(): Host {
         // Closed by the screen while its entry is the current one: step back over that entry; the
         // popstate then finds nothing more to close.
         if (index === overlays.length && overlaysOf(history.state) === index + 1 && !backPending) stepBack(1)
+      }
+    },
+    guardClose(windowId, mayClose) {
+      guards.set(windowId, mayClose)
+      return () => {
+        if (guards.get(windowId) === mayClose) guards.delete(windowId)
       }
     },
     emit: (name, value) => bus.emit(name, value),

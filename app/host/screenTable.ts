@@ -32,6 +32,8 @@ export interface ScreenRow {
 export interface ScreenContext {
   readonly page: string
   readonly params: Readonly<ParamRecord>
+  /** The window the screen shows in; tab screens have none. */
+  readonly windowId?: number
   readonly host: Host
   /** The screen's row of the screen table. */
   readonly row?: ScreenRow

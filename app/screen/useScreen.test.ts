@@ -56,6 +56,7 @@ function fakeHost(adCalls: string[] = [], feedAdExpected = true): Host {
     open: (options, fromPage) => stack.open({ name: options.name, page: `${fromPage} -> ${options.url}`, params: options.params }),
     close: () => void stack.close(),
     openOverlay: () => () => {},
+    guardClose: () => () => {},
     emit: (name, value) => bus.emit(name, value),
   }
 }
