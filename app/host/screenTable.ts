@@ -39,6 +39,8 @@ export interface ScreenContext {
   readonly row?: ScreenRow
   /** Told once the screen (or its error notice) is on the page. */
   readonly shown?: () => void
+  /** Names the window after what it shows; empty goes back to the row's label. */
+  readonly setTitle?: (title: string) => void
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
