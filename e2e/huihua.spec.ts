@@ -315,3 +315,26 @@ test('opens full size in the app\'s web-page host, as the fun tab opens it', asy
   await frame.getByRole('toolbar', { name: '画板工具' }).getByRole('button', { name: '目录' }).click()
   await expect(frame.locator('.tile')).toHaveCount(17)
 })
+
+test("the host's back asks before it closes the app over unsaved colours", async ({ app, page }) => {
+  await app.start({ silentAds: true })
+  await page.evaluate(() => window.__tangtang.open({ name: 'frrtyr', url: '/pages/htmlff/htmlff', params: { src: '../../html/huihua/index#/pages/painting2/painting2' } }))
+  const frame = page.frameLocator('section.window[data-window] iframe')
+  const paper = frame.locator('.paper')
+  await expect(paper).toBeVisible()
+  await expect(frame.locator('.hint')).toHaveCount(0)
+  const box = (await paper.boundingBox())!
+  await page.touchscreen.tap(box.x + 8, box.y + 8)
+  const windows = async () => (await app.windows()).length
+  const opened = await windows()
+
+  const back = app.topWindow().getByRole('button', { name: '返回' })
+  const dialog = frame.getByRole('alertdialog', { name: '画还没有保存' })
+  await back.tap()
+  await dialog.getByRole('button', { name: '继续画' }).tap()
+  await expect(dialog).toBeHidden()
+  expect(await windows()).toBe(opened)
+  await back.tap()
+  await dialog.getByRole('button', { name: '直接离开' }).tap()
+  await expect.poll(windows).toBe(opened - 1)
+})
