@@ -37,8 +37,8 @@ test.describe('wallpapers', () => {
     const file = await download
     expect(file.suggestedFilename()).toBe(`${title}.png`)
     const expected = await page.evaluate(() => ({
-      width: Math.round(Math.min(screen.width, screen.height) * devicePixelRatio),
-      height: Math.round(Math.max(screen.width, screen.height) * devicePixelRatio),
+      width: Math.round(Math.min(window.screen.width, window.screen.height) * devicePixelRatio),
+      height: Math.round(Math.max(window.screen.width, window.screen.height) * devicePixelRatio),
     }))
     expect(pngSize(readFileSync((await file.path())!))).toEqual(expected)
     await expect(screen.getByRole('status')).toHaveText('壁纸已保存')
