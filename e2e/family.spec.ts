@@ -16,7 +16,7 @@ test.describe('wallpapers', () => {
   test('a wallpaper is previewed as a lock screen, then saved as a PNG of this screen, named after it', async ({ app, page, baseURL }) => {
     await app.start({ silentAds: true })
     const image = `${baseURL}content/pic/wallpaper/w07.svg`
-    const title = /<title>([^<]+)<\/title>/.exec(await (await page.request.get(image)).text())![1]
+    const title = /<title>([^<]+)<\/title>/.exec(await (await page.request.get(image)).text())![1]!
     await open(app, 'bizhixiangqingw', '../bizhixiangqing/bizhixiangqing', { image, isShowchang: false })
     const screen = app.topWindow()
 
