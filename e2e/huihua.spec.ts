@@ -338,3 +338,95 @@ test("the host's back asks before it closes the app over unsaved colours", async
   await dialog.getByRole('button', { name: '直接离开' }).tap()
   await expect.poll(windows).toBe(opened - 1)
 })
+
+test.describe('every control takes a finger at 320 px', () => {
+  // Each page as it opens, and the colouring page with each panel of its bar open.
+  const PAGES = [
+    'pages/easy-draw-2/index',
+    'pages/easy-draw/index',
+    'pages/caotu/caotu',
+    'pages/drawImage/drawImage',
+    'pages/pixdraw/pixdraw',
+    'pages/avatar/avatar',
+    'pages/imgdraw/imgdraw',
+    'pages/imgdraw2/imgdraw',
+    'pages/painting/painting',
+    'pages/painting2/painting2',
+    'pages/index/index',
+    'pages/peiqimulti-load/peiqimulti-load',
+    'pages/peiqimulti-load2/peiqimulti-load',
+    'pages/peiqimulti-load3/peiqimulti-load',
+    'pages/dongwumulti-load/dongwumulti-load',
+    'pages/sqbbmulti-load/sqbbmulti-load',
+    'pages/userCenter/index',
+    'pages/webview/index',
+  ]
+  const PANELS: Array<[string, string]> = [
+    ['pages/painting/painting', '颜色'],
+    ['pages/painting/painting', '换图'],
+    ['pages/painting/painting', '更多'],
+    ['pages/painting2/painting2', '更多'],
+    ['pages/painting2/painting2', '颜色'],
+  ]
+
+  /**
+   * Controls on show that a point 22 px from their middle, in any of eight directions, does not
+   * reach (another control, or nothing of theirs, is hit there). Points off the screen are not
+   * asked, nor controls that a scrolling box shows only in part.
+   */
+  const misses = (page: import('@playwright/test').Page) =>
+    topFrame(page).evaluate((root) => {
+      const found: string[] = []
+      const controls = [...root.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="option"]')]
+      const clippedOut = (el: HTMLElement, rect: DOMRect) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const style = getComputedStyle(p)
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+          const box = p.getBoundingClientRect()
+          if (rect.left < box.left - 0.5 || rect.right > box.right + 0.5 || rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5) return true
+        }
+        return false
+      }
+      const name = (el: HTMLElement) => el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || el.tagName
+      for (const el of controls) {
+        const rect = el.getBoundingClientRect()
+        if (rect.width === 0 || rect.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+        if (rect.right <= 0 || rect.bottom <= 0 || rect.left >= innerWidth || rect.top >= innerHeight || clippedOut(el, rect)) continue
+        const cx = rect.left + rect.width / 2
+        const cy = rect.top + rect.height / 2
+        const own = document.elementFromPoint(cx, cy)
+        // Covered at its middle (by a panel or a dialog): not a control on show.
+        if (!own || !(el === own || el.contains(own) || own.closest('label')?.contains(el))) continue
+        for (let k = 0; k < 8; k++) {
+          const x = cx + 22 * Math.cos((k * Math.PI) / 4)
+          const y = cy + 22 * Math.sin((k * Math.PI) / 4)
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
+          const hit = document.elementFromPoint(x, y)
+          const mine = hit && (el === hit || el.contains(hit) || (hit.closest('label') !== null && hit.closest('label')!.contains(el)))
+          if (!mine) found.push(`${name(el)} → ${Math.round(x - cx)},${Math.round(y - cy)}: ${hit ? (hit.closest<HTMLElement>('button, a, input, [role="button"]') ? name(hit.closest<HTMLElement>('button, a, input, [role="button"]')!) : hit.className || hit.tagName) : 'nothing'}`)
+        }
+      }
+      return found
+    })
+
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  for (const path of PAGES) {
+    test(`${path}`, async ({ page }) => {
+      await page.goto(`${APP}#/${path}`)
+      await expect(topFrame(page)).toBeVisible()
+      // Pictures and works in: lists and the colouring page have their tiles and picture.
+      await page.waitForLoadState('networkidle')
+      if (path.startsWith('pages/painting')) await expect(topFrame(page).locator('.paper')).toBeVisible()
+      expect(await misses(page)).toEqual([])
+    })
+  }
+  for (const [path, panel] of PANELS) {
+    test(`${path} with ${panel} open`, async ({ page }) => {
+      await page.goto(`${APP}#/${path}`)
+      await expect(topFrame(page).locator('.paper')).toBeVisible()
+      await topFrame(page).getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: panel, exact: true }).tap()
+      expect(await misses(page)).toEqual([])
+    })
+  }
+})
