@@ -108,6 +108,7 @@ test('colouring walk: fill with touch, undo and redo, save, find it after a relo
   await bar.getByRole('button', { name: '更多' }).tap()
   await topFrame(page).getByRole('group', { name: '更多' }).getByRole('button', { name: '重做' }).tap()
   await expect.poll(() => colourAt(page, 20, 20)).toBe('229,57,53')
+  await bar.getByRole('button', { name: '更多' }).tap()
 
   await bar.getByRole('button', { name: '保存' }).tap()
   await expect(topFrame(page).getByRole('status')).toContainText('已保存')

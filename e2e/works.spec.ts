@@ -378,7 +378,9 @@ test.describe('web page holder', () => {
     await page.route(foreign, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>外面</title><h1>外面的网页</h1>' }))
     await page.goto(`${APP}#/pages/webview/index?url=${encodeURIComponent(foreign)}`)
     const frame = topFrame(page).locator('iframe')
-    await expect(frame).toHaveAttribute('sandbox', /allow-same-origin/)
+    // Another site's page runs without an origin too: nothing it is navigated to can read the app's storage.
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+    await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
     const first = await frame.elementHandle()
     await expect.poll(() => page.frames().some((f) => f.url() === foreign)).toBe(true)
 
