@@ -305,6 +305,8 @@ test.describe('pictures from a picture server of another origin', () => {
     await topFrame(page).getByRole('button', { name: '涂色 1', exact: true }).tap()
     const frame = topFrame(page)
     await expect(frame.locator('.failText')).toHaveText('图片加载失败')
+    // The server is there and answered: it is its rule, not the network.
+    await expect(frame.locator('.why')).toHaveText('这张图片的网站不允许涂色')
     const bar = frame.getByRole('navigation', { name: '涂色工具' })
     await expect(bar.getByRole('button', { name: '保存' })).toBeDisabled()
     await bar.getByRole('button', { name: '更多' }).tap()
@@ -332,6 +334,23 @@ test.describe('pictures from a picture server of another origin', () => {
     ['a file of 10 MB', '太大', (route) => route.fulfill({ headers, contentType: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024, 7) })],
     ['a picture of 3000 × 3000 pixels', '太大', async (route) => route.fulfill({ headers, contentType: 'image/png', body: await big.encode('png') })],
   ]
+  test('a picture still on its way after 10 s offers 取消, which stops waiting and offers another', async ({ page }) => {
+    const address = `${pictureServers.open}images/6.jpeg`
+    await page.route(address, () => undefined)
+    await page.clock.install()
+    await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
+    const frame = topFrame(page)
+    await expect(frame.locator('.hint')).toBeVisible()
+    const cancel = frame.getByRole('button', { name: '取消' })
+    await page.clock.fastForward(9_000)
+    await expect(cancel).toHaveCount(0)
+    await page.clock.fastForward(1_500)
+    await cancel.tap()
+    await expect(frame.locator('.failText')).toHaveText('图片加载失败')
+    await expect(frame.locator('.why')).toContainText('没有等图片加载完')
+    await expect(frame.getByRole('button', { name: '换一张' })).toBeVisible()
+  })
+
   for (const [label, why, answer] of answers) {
     test(`${label} ends in the failure text, and the page still answers`, async ({ page }) => {
       const address = `${pictureServers.open}images/5.jpeg`

@@ -38,15 +38,19 @@ export type ColouringController = ReturnType<typeof useColouring>
 /** Why the picture is not there, in words for the person holding the phone. */
 export const FAILURE_TEXT: Record<PictureFailure | 'unreadable' | 'unknown', string> = {
   network: '网络不通，或者图片不在了',
+  refused: '这张图片的网站不允许涂色',
   timeout: '图片服务器太慢，没能等到图片',
   'not-a-picture': '这个地址给的不是图片',
   'too-large': '这张图片太大了',
-  aborted: '图片没有加载完',
-  unreadable: '图片服务器不让读取这张图片',
+  aborted: '没有等图片加载完',
+  unreadable: '这张图片的网站不允许涂色',
   unknown: '这张图片不能涂色',
 }
 
 const BRUSH_PICTURE_WIDTH = 600
+
+/** A picture still on its way after this long offers to stop waiting. */
+const SLOW_MS = 10_000
 
 // A picture is read whole into several layers of its size: beyond these it would not fit a phone.
 const PICTURE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxPixels: 2048 * 2048, maxSide: 4096 }
@@ -102,6 +106,8 @@ export function useColouring(options: ColouringOptions) {
     workId: undefined as number | undefined,
     /** Colours not saved yet. */
     dirty: false,
+    /** The picture has been loading long enough to offer 取消. */
+    slow: false,
   })
   const view = ref<View>({ scale: 1, x: 0, y: 0 })
   const picture = reactive({ width: 0, height: 0 })
@@ -145,9 +151,22 @@ export function useColouring(options: ColouringOptions) {
     opening = mine
     const current = () => opening === mine
     state.loading = true
+    state.slow = false
     state.failed = false
     state.failure = ''
     state.ready = false
+    const slow = setTimeout(() => {
+      if (current() && state.loading) state.slow = true
+    }, SLOW_MS)
+    try {
+      await load(request, mine, current)
+    } finally {
+      clearTimeout(slow)
+      if (current()) state.slow = false
+    }
+  }
+
+  async function load(request: PictureRequest, mine: AbortController, current: () => boolean): Promise<void> {
     stroke = null
     gesture = IDLE
     // What the picture on the page holds goes to its draft before another takes its place.
@@ -256,6 +275,11 @@ export function useColouring(options: ColouringOptions) {
     warnedDraft = !result.ok
   }
   const schedule = new DraftSchedule(writeDraft)
+
+  /** Stops waiting for a slow picture: the page says so and offers to try again or take another. */
+  function cancelLoading(): void {
+    if (state.loading) opening?.abort()
+  }
 
   /** Opens the same picture again, after a failure. */
   function retry(): Promise<void> {
@@ -474,5 +498,5 @@ export function useColouring(options: ColouringOptions) {
     void schedule.flush()
   })
 
-  return { state, view, picture, source, stage, colourCanvas, lineCanvas, open, retry, pointer, setTool, setColour, setErasing, setInside, setSize, undo, redo, restart, save, discard, unsaved, download, share }
+  return { state, view, picture, source, stage, colourCanvas, lineCanvas, open, retry, cancelLoading, pointer, setTool, setColour, setErasing, setInside, setSize, undo, redo, restart, save, discard, unsaved, download, share }
 }
