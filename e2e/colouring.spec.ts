@@ -334,6 +334,49 @@ test.describe('pictures from a picture server of another origin', () => {
     ['a file of 10 MB', '太大', (route) => route.fulfill({ headers, contentType: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024, 7) })],
     ['a picture of 3000 × 3000 pixels', '太大', async (route) => route.fulfill({ headers, contentType: 'image/png', body: await big.encode('png') })],
   ]
+  test('the last region coloured brings a celebration that offers to save; undoing one takes the picture back to unfinished', async ({ page }) => {
+    // A ring on white: two regions, inside and outside.
+    const ring = createCanvas(600, 600)
+    const ctx = ring.getContext('2d')
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, 600, 600)
+    ctx.lineWidth = 12
+    ctx.beginPath()
+    ctx.arc(300, 300, 180, 0, Math.PI * 2)
+    ctx.stroke()
+    const address = `${pictureServers.open}images/7.jpg`
+    const body = await ring.encode('png')
+    await page.route(address, (route) => route.fulfill({ headers, contentType: 'image/png', body }))
+    await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
+    const frame = topFrame(page)
+    const paper = frame.locator('.paper')
+    await expect(frame.locator('.hint')).toHaveCount(0)
+    const tapAt = async (x: number, y: number) => {
+      const at = await screenPoint(paper, x, y)
+      await page.touchscreen.tap(at.x, at.y)
+    }
+    const party = frame.getByRole('alertdialog', { name: /全部涂完啦/ })
+    await tapAt(300, 300)
+    await expect.poll(() => colourAt(page, 300, 300)).toBe('229,57,53')
+    await page.waitForTimeout(500)
+    await expect(party).toHaveCount(0)
+    await tapAt(20, 20)
+    await expect(party).toBeVisible()
+    await party.getByRole('button', { name: '保存到我的作品' }).tap()
+    await expect(party).toHaveCount(0)
+    await expect(frame.getByRole('status')).toContainText('已保存')
+
+    // Unfinished again by an undo, finished again by a redo: celebrated again.
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    await bar.getByRole('button', { name: '撤销' }).tap()
+    await page.waitForTimeout(500)
+    await bar.getByRole('button', { name: '更多' }).tap()
+    await frame.getByRole('group', { name: '更多' }).getByRole('button', { name: '重做' }).tap()
+    await expect(party).toBeVisible()
+    await party.getByRole('button', { name: '接着涂' }).tap()
+    await expect(party).toHaveCount(0)
+  })
+
   test('a picture still on its way after 10 s offers 取消, which stops waiting and offers another', async ({ page }) => {
     const address = `${pictureServers.open}images/6.jpeg`
     await page.route(address, () => undefined)

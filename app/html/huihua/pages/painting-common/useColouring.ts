@@ -6,6 +6,7 @@ import { BLANK, ColouringSession, fitView, keepOnStage, pinchView, type Point, t
 import { BrushStroke } from '../../core/colouringBrush'
 import { IDLE, reduceGesture, type ColouringTool, type GestureAction, type PointerInput } from '../../core/colouringGesture'
 import { lineDarkness, lineLayer, packColour, parseHexColour } from '../../core/floodFill'
+import { isFinished } from '../../core/finished'
 import { checkPictureSource } from '../../core/pictures'
 import { APP_SETTINGS } from '../../core/settings'
 import { DraftSchedule } from '../../../shared/core/draftSchedule'
@@ -108,6 +109,10 @@ export function useColouring(options: ColouringOptions) {
     dirty: false,
     /** The picture has been loading long enough to offer 取消. */
     slow: false,
+    /** Every region has its colour. */
+    finished: false,
+    /** The picture was just finished: time for a little celebration. */
+    celebrating: false,
   })
   const view = ref<View>({ scale: 1, x: 0, y: 0 })
   const picture = reactive({ width: 0, height: 0 })
@@ -117,6 +122,8 @@ export function useColouring(options: ColouringOptions) {
   const lineCanvas = ref<HTMLCanvasElement>()
   const session = shallowRef<ColouringSession>()
   let colourCtx: CanvasRenderingContext2D | null = null
+  // The line drawing's darkness, which bounds the regions.
+  let lines: Uint8Array | undefined
   let gesture = IDLE
   let stroke: BrushStroke | null = null
   const gallery = openGallery()
@@ -202,6 +209,7 @@ export function useColouring(options: ColouringOptions) {
       return fail('unreadable')
     }
     const next = new ColouringSession(width, height, darkness)
+    lines = darkness
     next.onHistory(({ canUndo, canRedo }) => {
       state.canUndo = canUndo
       state.canRedo = canRedo
@@ -240,6 +248,8 @@ export function useColouring(options: ColouringOptions) {
     draftKey = key
     session.value = next
     state.dirty = dirty
+    state.celebrating = false
+    state.finished = isFinished(next.layer, darkness)
     paint('all')
     view.value = fitView(picture, stageSize())
     state.loading = false
@@ -295,10 +305,24 @@ export function useColouring(options: ColouringOptions) {
     else colourCtx.putImageData(image, 0, 0, rect.left, rect.top, rect.width, rect.height)
   }
 
+  // A quiet moment after the last change, the picture is looked over for regions left blank.
+  let looking: ReturnType<typeof setTimeout> | undefined
+  function lookOver(): void {
+    clearTimeout(looking)
+    looking = setTimeout(() => {
+      const s = session.value
+      if (!s || !lines || stroke) return
+      const finished = isFinished(s.layer, lines)
+      if (finished && !state.finished) state.celebrating = true
+      state.finished = finished
+    }, 300)
+  }
+
   /** The colours changed: they are unsaved, and the draft follows. */
   function touched(): void {
     state.dirty = true
     schedule.changed()
+    lookOver()
   }
 
   function changed(rect: Rect | null): void {
@@ -409,6 +433,7 @@ export function useColouring(options: ColouringOptions) {
     await schedule.cancel()
     s.restore(new Uint8ClampedArray(s.layer.data.length).fill(255))
     paint('all')
+    state.finished = false
     state.workId = undefined
     state.dirty = false
     if (draftKey) await drafts.remove(draftKey)
@@ -495,6 +520,7 @@ export function useColouring(options: ColouringOptions) {
     window.removeEventListener('pagehide', leaving)
     resizeObserver?.disconnect()
     opening?.abort()
+    clearTimeout(looking)
     void schedule.flush()
   })
 
