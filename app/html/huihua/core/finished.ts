@@ -28,10 +28,14 @@ export function isFinished(layer: Raster, darkness: Uint8Array, least = leastReg
       const i = stack[--top]!
       if (++size >= least) return false
       const x = i % width
-      if (x > 0 && open(i - 1)) (seen[i - 1] = 1), (stack[top++] = i - 1)
-      if (x < width - 1 && open(i + 1)) (seen[i + 1] = 1), (stack[top++] = i + 1)
-      if (i >= width && open(i - width)) (seen[i - width] = 1), (stack[top++] = i - width)
-      if (i < words.length - width && open(i + width)) (seen[i + width] = 1), (stack[top++] = i + width)
+      const push = (j: number) => {
+        seen[j] = 1
+        stack[top++] = j
+      }
+      if (x > 0 && open(i - 1)) push(i - 1)
+      if (x < width - 1 && open(i + 1)) push(i + 1)
+      if (i >= width && open(i - width)) push(i - width)
+      if (i < words.length - width && open(i + width)) push(i + width)
     }
   }
   return true
