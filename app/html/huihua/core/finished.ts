@@ -18,20 +18,20 @@ export function isFinished(layer: Raster, darkness: Uint8Array, least = leastReg
   const seen = new Uint8Array(width * height)
   const stack = new Int32Array(width * height)
   const open = (i: number) => !seen[i] && words[i] === BLANK && darkness[i]! < threshold
+  let top = 0
+  const push = (j: number) => {
+    seen[j] = 1
+    stack[top++] = j
+  }
   for (let start = 0; start < words.length; start++) {
     if (!open(start)) continue
-    seen[start] = 1
-    let top = 0
-    stack[top++] = start
+    top = 0
+    push(start)
     let size = 0
     while (top > 0) {
       const i = stack[--top]!
       if (++size >= least) return false
       const x = i % width
-      const push = (j: number) => {
-        seen[j] = 1
-        stack[top++] = j
-      }
       if (x > 0 && open(i - 1)) push(i - 1)
       if (x < width - 1 && open(i + 1)) push(i + 1)
       if (i >= width && open(i - width)) push(i - width)
