@@ -159,6 +159,42 @@ test('the brush paints where the finger goes and undo takes it back; two fingers
 })
 
 test.describe('colouring tools', () => {
+  test.describe('at 320 px', () => {
+    test.use({ viewport: { width: 320, height: 568 } })
+    for (const [path, panel] of [
+      ['painting/painting', '颜色'],
+      ['painting/painting', '换图'],
+      ['painting/painting', '更多'],
+      ['painting2/painting2', '颜色'],
+      ['painting2/painting2', '常用颜色'],
+    ] as const) {
+      test(`${path} with ${panel} open shows at least half of the picture`, async ({ page }) => {
+        await page.goto(`${APP}#/pages/${path}`)
+        const frame = topFrame(page)
+        await expect(frame.locator('.hint')).toHaveCount(0)
+        const bar = frame.getByRole('navigation', { name: '涂色工具' })
+        if (panel === '常用颜色') {
+          await bar.getByRole('button', { name: '更多' }).tap()
+          await frame.getByRole('group', { name: '更多' }).getByRole('button', { name: '常用颜色' }).tap()
+        } else await bar.getByRole('button', { name: panel, exact: true }).tap()
+        await expect(frame.getByRole('group', { name: panel === '换图' ? '换一张图' : panel, exact: true }).first()).toBeVisible()
+        // What of the picture's area is neither off the stage nor under the panel.
+        const shown = await frame.evaluate((root) => {
+          const box = (el: Element | null) => el!.getBoundingClientRect()
+          const paper = box(root.querySelector('.paper'))
+          const stage = box(root.querySelector('.stage'))
+          const panelBox = box(root.querySelector('.choose-box, .choose-box-flex, .picture-box, .more-box'))
+          const overlap = (a: DOMRect, b: { left: number; right: number; top: number; bottom: number }) =>
+            Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) * Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top))
+          const onStage = overlap(paper, stage)
+          const hidden = overlap(paper, { left: Math.max(stage.left, panelBox.left), right: Math.min(stage.right, panelBox.right), top: Math.max(stage.top, panelBox.top), bottom: Math.min(stage.bottom, panelBox.bottom) })
+          return (onStage - hidden) / (paper.width * paper.height)
+        })
+        expect(shown).toBeGreaterThanOrEqual(0.5)
+      })
+    }
+  })
+
   test('the eraser takes a region back to blank, black and white are colours, and the held brush stays inside', async ({ page }) => {
     await page.goto(`${APP}#/pages/painting2/painting2`)
     const frame = topFrame(page)
