@@ -421,6 +421,31 @@ test.describe('every control takes a finger at 320 px', () => {
       expect(await misses(page)).toEqual([])
     })
   }
+  test('pages/userCenter/index with 我的作品 open', async ({ page }) => {
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    // Two works, one of them broken: each card with its actions.
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 8
+      const png = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+      const bytes = await png.arrayBuffer()
+      await new Promise((resolve) => {
+        const request = indexedDB.open('caique-gallery', 1)
+        request.onupgradeneeded = () => request.result.createObjectStore('works', { keyPath: 'id', autoIncrement: true })
+        request.onsuccess = () => {
+          const tx = request.result.transaction('works', 'readwrite')
+          tx.objectStore('works').put({ id: 1, source: 'http://x.test/html/huihua/static/res/pq1.png', time: Date.now(), png: bytes })
+          tx.objectStore('works').put({ id: 2, source: 'x', time: Date.now(), png: new ArrayBuffer(3) })
+          tx.oncomplete = () => resolve(request.result.close())
+        }
+      })
+    })
+    await topFrame(page).getByRole('button', { name: /我的作品/ }).tap()
+    await expect(topFrame(page).locator('.work')).toHaveCount(2)
+    await expect(topFrame(page).getByText('这张作品坏了').first()).toBeVisible()
+    expect(await misses(page)).toEqual([])
+  })
+
   for (const [path, panel] of PANELS) {
     test(`${path} with ${panel} open`, async ({ page }) => {
       await page.goto(`${APP}#/${path}`)
