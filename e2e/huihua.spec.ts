@@ -446,6 +446,14 @@ test.describe('every control takes a finger at 320 px', () => {
     expect(await misses(page)).toEqual([])
   })
 
+  test('a list opened from the user centre, with the way back', async ({ page }) => {
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    await topFrame(page).getByRole('button', { name: /涂色图库/ }).tap()
+    await expect(topFrame(page).getByRole('button', { name: '返回' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await misses(page)).toEqual([])
+  })
+
   for (const [path, panel] of PANELS) {
     test(`${path} with ${panel} open`, async ({ page }) => {
       await page.goto(`${APP}#/${path}`)
