@@ -400,7 +400,8 @@ test.describe('every control takes a finger at 320 px', () => {
         for (let k = 0; k < 8; k++) {
           const x = cx + 22 * Math.cos((k * Math.PI) / 4)
           const y = cy + 22 * Math.sin((k * Math.PI) / 4)
-          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
+          // Within a pixel of the screen's edge a point rounds off it: no finger lands there.
+          if (x < 0.5 || y < 0.5 || x > innerWidth - 1 || y > innerHeight - 1) continue
           const hit = document.elementFromPoint(x, y)
           const mine = hit && (el === hit || el.contains(hit) || (hit.closest('label') !== null && hit.closest('label')!.contains(el)))
           if (!mine) found.push(`${name(el)} → ${Math.round(x - cx)},${Math.round(y - cy)}: ${hit ? (hit.closest<HTMLElement>('button, a, input, [role="button"]') ? name(hit.closest<HTMLElement>('button, a, input, [role="button"]')!) : hit.className || hit.tagName) : 'nothing'}`)
