@@ -1,5 +1,7 @@
 // The host as a phone's: one window per back however fast, overlays closed before their screen,
 // focus and title following the windows, and the host's "〈" clear of what the screen shows.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { expect, test, type AppPage } from './fixtures'
 
 async function open(app: AppPage, name: string, url: string, params: Record<string, unknown> = {}): Promise<void> {
@@ -118,7 +120,7 @@ test('from two pages inside the painting app the host\'s "〈" reaches the tab i
     await frame.locator('section.page-frame[data-top] .tile').filter({ hasText: '头像制作' }).click()
     await expect(frame.locator('section.page-frame[data-top]')).toHaveAttribute('data-page', 'pages-avatar-avatar')
     await expect(frame.locator('header.nav-bar')).toHaveCount(0)
-    const pages = () => frame.locator('section.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-page')))
+    const pages = () => frame.locator('section.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-page') ?? ''))
     let taps = 0
     const seen: string[][] = []
     while ((await app.windows()).length > 0 && taps < 4) {
@@ -223,4 +225,37 @@ test('a mistyped address gets the missing page in HTML with a way home; an API a
   expect(api.status()).toBe(404)
   expect(api.headers()['content-type']).toContain('application/json')
   void app
+})
+
+test('a page of another site in the painting app\'s web-page holder cannot move its frame to one of the app\'s pages and take the app\'s origin', async ({ page, baseURL }) => {
+  const appPage = new URL('html/yonghuxieyi.html', baseURL).href
+  // Another site (another origin: another host name) whose page moves its own frame to the app's page.
+  const elsewhere = createServer((_request, response) => {
+    response.setHeader('content-type', 'text/html; charset=utf-8')
+    response.end(`<!doctype html><title>elsewhere</title><script>location.href = ${JSON.stringify(appPage)}</script>`)
+  })
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve))
+  try {
+    await page.goto('html/huihua/index.html')
+    await page.evaluate(() => localStorage.setItem('tt-secret', 'kept'))
+    const foreign = `http://localhost:${(elsewhere.address() as AddressInfo).port}/`
+    await page.goto(`html/huihua/index.html#/pages/webview/index?url=${encodeURIComponent(foreign)}`)
+    await expect.poll(() => page.frames().some((frame) => frame.url() === appPage)).toBe(true)
+    const moved = page.frames().find((frame) => frame.url() === appPage)!
+    await moved.waitForLoadState()
+    const reach = await moved.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return read()
+        } catch {
+          return 'refused'
+        }
+      }
+      return { origin: self.origin, storage: attempt(() => localStorage.getItem('tt-secret')), parent: attempt(() => parent.document.title) }
+    })
+    expect(reach).toEqual({ origin: 'null', storage: 'refused', parent: 'refused' })
+  } finally {
+    elsewhere.closeAllConnections()
+    elsewhere.close()
+  }
 })
