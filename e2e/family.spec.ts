@@ -196,3 +196,111 @@ test.describe('rest reminder', () => {
     await expect(rest).toHaveCount(0)
   })
 })
+
+/** Replaces the Web Audio API in every frame with one that records the notes it is asked to play. */
+async function spyOnSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: Array<{ wave: string; hz: number }> = []
+    Object.defineProperty(window, '__played', { value: played })
+    class Param {
+      value = 0
+      setValueAtTime(value: number) {
+        this.value = value
+        return this
+      }
+      exponentialRampToValueAtTime() {
+        return this
+      }
+    }
+    class Node {
+      connect<T>(next: T): T {
+        return next
+      }
+    }
+    class Oscillator extends Node {
+      type = 'sine'
+      frequency = new Param()
+      start() {
+        played.push({ wave: this.type, hz: this.frequency.value })
+      }
+      stop() {}
+    }
+    class Gain extends Node {
+      gain = new Param()
+    }
+    class SpyContext {
+      state = 'running'
+      destination = new Node()
+      get currentTime() {
+        return performance.now() / 1000
+      }
+      createOscillator() {
+        return new Oscillator()
+      }
+      createGain() {
+        return new Gain()
+      }
+      resume() {
+        return Promise.resolve()
+      }
+    }
+    Object.defineProperty(window, 'AudioContext', { value: SpyContext, configurable: true })
+  })
+}
+
+const notesPlayed = (page: Page) => page.evaluate(() => (window as unknown as { __played: unknown[] }).__played.length)
+const setSound = (page: Page, sound: boolean) =>
+  page.evaluate((on) => localStorage.setItem('tangtang:family', JSON.stringify({ rest: 0, sound: on, personalisedAds: false })), sound)
+
+test.describe('sounds', () => {
+  test('the toy is silent until sound is turned on, then swings with a soft note, never while hidden', async ({ page }) => {
+    await spyOnSound(page)
+    await page.goto('/html/moning/index.html')
+    const figure = page.getByRole('button', { name: '布丁猫' })
+    await figure.tap()
+    expect(await notesPlayed(page)).toBe(0)
+
+    await setSound(page, true)
+    await page.waitForTimeout(150)
+    // It still swings from the first tap.
+    await figure.tap({ force: true })
+    await expect.poll(() => notesPlayed(page)).toBe(1)
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    })
+    await page.waitForTimeout(150)
+    await figure.tap({ force: true })
+    expect(await notesPlayed(page)).toBe(1)
+  })
+
+  test('the shell game sounds its swaps and verdicts; under reduced motion only the short swap', async ({ page }) => {
+    test.setTimeout(60_000)
+    await spyOnSound(page)
+    await page.clock.install()
+    await page.goto('/html/caiyingbi/index.html')
+    await setSound(page, true)
+    await page.clock.runFor(2100)
+    await page.getByRole('button', { name: '开始游戏' }).tap()
+    // The turn starts, the swaps run until the prompt.
+    await page.clock.runFor(3500)
+    await expect.poll(() => page.evaluate(() => window.__caiyingbi.state().phase)).not.toBe('turnStart')
+    for (let i = 0; i < 40 && (await page.evaluate(() => window.__caiyingbi.state().phase)) !== 'waiting'; i++) await page.clock.runFor(500)
+    const swaps = await notesPlayed(page)
+    expect(swaps).toBeGreaterThan(0)
+    await page.getByRole('button', { name: '中间的杯子' }).tap()
+    await page.clock.runFor(2600)
+    // A verdict is a melody of two or three notes.
+    await expect.poll(() => notesPlayed(page)).toBeGreaterThanOrEqual(swaps + 2)
+
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    const before = await notesPlayed(page)
+    for (let i = 0; i < 60 && (await page.evaluate(() => window.__caiyingbi.state().phase)) !== 'waiting'; i++) await page.clock.runFor(500)
+    const afterSwaps = await notesPlayed(page)
+    expect(afterSwaps).toBeGreaterThan(before)
+    await page.getByRole('button', { name: '中间的杯子' }).tap()
+    await page.clock.runFor(2600)
+    await page.waitForTimeout(200)
+    expect(await notesPlayed(page)).toBe(afterSwaps)
+  })
+})
