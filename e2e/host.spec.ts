@@ -145,6 +145,7 @@ test('a web-page window carries the page\'s own title, in its bar and in the doc
     ['../../html/duxinshu/index', '通感大师'],
     ['../../html/moning/index', '摇摆萌偶'],
     ['../../html/yonghuxieyi', '用户协议'],
+    ['../../html/nowhere', '页面不见了'],
   ] as const) {
     await open(app, 'frrtyr', '/pages/htmlff/htmlff', webPage(src))
     const window = app.topWindow()
