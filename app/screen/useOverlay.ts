@@ -30,14 +30,13 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
     },
     { immediate: true },
   )
-  // Only where the sheet took focus with it: a control the screen focused meanwhile keeps it.
+  // Whichever way it closed (its own control, the window's "〈", the phone's back).
   function giveFocusBack(): void {
     const target = opener
     opener = null
     if (!(target instanceof HTMLElement)) return
     void nextTick(() => {
-      const now = document.activeElement
-      if (target.isConnected && (!now || now === document.body || !now.isConnected)) target.focus({ preventScroll: true })
+      if (target.isConnected) target.focus({ preventScroll: true })
     })
   }
   onUnmounted(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { askToClose, readPageCloseMessage, type PageCloseMessage } from '../../core/closeAsk'
-import { closeGuardOf, type CloseHandler } from './closeGuard'
+import { closeGuardOf, type CloseHandler, type GuardWindow } from './closeGuard'
 
 const ORIGIN = 'https://app.example'
 
@@ -40,7 +40,7 @@ function framedPage(pageOrigin = ORIGIN) {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     })
-  return { guard: closeGuardOf(page), ask, deliver, pageListeners }
+  return { guard: closeGuardOf(page as unknown as GuardWindow), ask, deliver, pageListeners }
 }
 
 async function settle<T>(promise: Promise<T>, ms: number): Promise<T | 'pending'> {

@@ -10,7 +10,7 @@ export interface GuardWindow {
   readonly parent: { postMessage(message: unknown, targetOrigin: string): void }
   readonly location: { readonly origin: string }
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void
-  addEventListener(type: 'pagehide', listener: () => void): void
+  addEventListener(type: 'pagehide' | 'pageshow', listener: (event: { persisted?: boolean }) => void): void
 }
 
 /** The guard of one window; `onCloseRequest` is the page's own. */
@@ -48,6 +48,10 @@ export function closeGuardOf(win: GuardWindow): (handler: CloseHandler) => () =>
       // A page that goes (navigates, reloads) no longer holds its window.
       win.addEventListener('pagehide', () => {
         if (handlers.size > 0) post({ kind: CLOSE_GUARD_KIND, on: false })
+      })
+      // Back from the browser's page cache with its handlers: asked again.
+      win.addEventListener('pageshow', (event) => {
+        if (event.persisted && handlers.size > 0) post({ kind: CLOSE_GUARD_KIND, on: true })
       })
       listening = true
     }
