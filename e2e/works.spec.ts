@@ -327,6 +327,43 @@ test.describe('colouring keeps its colours', () => {
     await expect.poll(() => colourAt(again, 20, 20)).toBe(RED)
   })
 
+  test('a saved work reopened beside unsaved colours of the same picture: each keeps its own', async ({ page, baseURL }) => {
+    await colourPq1(page)
+    const frame = topFrame(page)
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    await bar.getByRole('button', { name: '保存' }).tap()
+    await expect(frame.getByRole('status')).toContainText('已保存')
+    await bar.getByRole('button', { name: '更多' }).tap()
+    await frame.getByRole('button', { name: '重新开始' }).tap()
+    await frame.getByRole('alertdialog').getByRole('button', { name: '重新开始' }).tap()
+    const paint = async (colour: string) => {
+      await bar.getByRole('button', { name: '颜色', exact: true }).tap()
+      await frame.getByRole('button', { name: colour }).tap()
+      const at = await screenPoint(frame.locator('.paper'), 20, 20)
+      await page.touchscreen.tap(at.x, at.y)
+    }
+    await paint('天蓝')
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('41,182,246')
+    await expect.poll(() => draftOf(page, draftKey(baseURL))).toMatchObject({ unsaved: true })
+
+    // The saved work opens as it was saved, and its new colours go to a draft of its own.
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    await topFrame(page).getByRole('button', { name: /我的作品/ }).tap()
+    await topFrame(page).locator('.work').getByRole('button', { name: '继续涂色' }).tap()
+    await opened(page)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe(RED)
+    await paint('草绿')
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('124,179,66')
+    await page.reload()
+    await opened(page)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('124,179,66')
+
+    await page.goto(`${APP}#/pages/peiqimulti-load/peiqimulti-load`)
+    await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
+    await opened(page)
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('41,182,246')
+  })
+
   test('leaving asks; saved colours reopen from the list; 重新开始 asks, then starts blank', async ({ page, baseURL }) => {
     await colourPq1(page)
     const dialog = page.getByRole('alertdialog', { name: '画还没有保存' })

@@ -10,7 +10,7 @@ import { isFinished } from '../../core/finished'
 import { checkPictureSource } from '../../core/pictures'
 import { APP_SETTINGS } from '../../core/settings'
 import { DraftSchedule } from '../../../shared/core/draftSchedule'
-import { openDrafts } from '../../../shared/gallery/drafts'
+import { openDrafts, type Draft } from '../../../shared/gallery/drafts'
 import { openGallery } from '../../../shared/gallery/gallery'
 import { colouringDraftKey } from '../../kit/colouringDrafts'
 import { guardLeaving } from '../../kit/leaveGuard'
@@ -225,12 +225,10 @@ export function useColouring(options: ColouringOptions) {
     lineEl.getContext('2d')?.putImageData(pixelsImage(lineLayer(darkness, width, height), width, height), 0, 0)
     state.workId = undefined
     let dirty = false
-    const key = colouringDraftKey(checked)
-    // The picture's draft is its latest colours, unless a work other than the one it came from was asked for.
-    const read = await drafts.read(key)
+    const { key, draft: found, corrupt } = await draftFor(checked, work?.id)
     if (!current()) return
-    if (read.status === 'corrupt') options.say('上次涂的颜色读不出来，从空白开始')
-    const draft = read.status === 'ok' && read.draft.drawing && (!work || read.draft.meta?.workId === work.id) ? read.draft : undefined
+    if (corrupt) options.say('上次涂的颜色读不出来，从空白开始')
+    const draft = found?.drawing ? found : undefined
     const resumed = draft?.drawing ? await lay(draft.drawing, next, width, height) : false
     if (draft && !resumed) {
       options.say('上次涂的颜色读不出来，从空白开始')
@@ -254,6 +252,23 @@ export function useColouring(options: ColouringOptions) {
     view.value = fitView(picture, stageSize())
     state.loading = false
     state.ready = true
+  }
+
+  /**
+   * The draft a picture opens with, and the key its changes go to. A picture's draft is its latest
+   * colours; a saved work reopened takes it when the draft is that work's. Where the draft holds
+   * unsaved colours of something else, the work gets a draft of its own, so neither covers the other.
+   */
+  async function draftFor(picture: string, workId: number | undefined): Promise<{ key: string; draft?: Draft; corrupt: boolean }> {
+    const main = colouringDraftKey(picture)
+    const first = await drafts.read(main)
+    const corrupt = first.status === 'corrupt'
+    const draft = first.status === 'ok' ? first.draft : undefined
+    if (workId === undefined || draft?.meta?.workId === workId) return { key: main, draft, corrupt }
+    const own = colouringDraftKey(picture, workId)
+    const mine = await drafts.read(own)
+    if (mine.status === 'ok') return { key: own, draft: mine.draft, corrupt }
+    return { key: draft && draft.meta?.unsaved !== false ? own : main, corrupt }
   }
 
   /** Lays saved colours on the colour canvas and into the session; false when they cannot be read. */
