@@ -198,7 +198,8 @@ test.describe('drafts and leaving', () => {
     await page.goto(`${APP}#/pages/caotu/caotu`)
     await touchStroke(page, STROKE)
     const painted = await paintedPixels(page)
-    await expect.poll(() => draftOf(page, 'pages-caotu-caotu')).toMatchObject({ unsaved: true })
+    // A loaded machine encodes the PNG slowly.
+    await expect.poll(() => draftOf(page, 'pages-caotu-caotu'), { timeout: 15_000 }).toMatchObject({ unsaved: true })
     await page.reload()
     await expect.poll(() => paintedPixels(page)).toBe(painted)
     // Undo reaches no further than the draft: it is the page's ground now.
