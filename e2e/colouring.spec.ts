@@ -158,6 +158,32 @@ test('the brush paints where the finger goes and undo takes it back; two fingers
   await expect(bar.getByRole('button', { name: '撤销' })).toBeDisabled()
 })
 
+// A phone at 150 % text is a narrower viewport; a phone held sideways a low one.
+for (const [label, viewport] of [
+  ['at 150 % text', { width: 260, height: 563 }],
+  ['held sideways', { width: 844, height: 390 }],
+] as const) {
+  test.describe(label, () => {
+    test.use({ viewport })
+    test('the colouring bar stays whole: every button on screen, none over another, the picture above', async ({ page }) => {
+      await page.goto(`${APP}#/pages/painting2/painting2`)
+      const frame = topFrame(page)
+      await expect(frame.locator('.hint')).toHaveCount(0)
+      const boxes = await frame.getByRole('navigation', { name: '涂色工具' }).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))
+      expect(boxes).toHaveLength(6)
+      for (const [i, box] of boxes.entries()) {
+        expect(box.left).toBeGreaterThanOrEqual(0)
+        expect(box.right).toBeLessThanOrEqual(viewport.width + 0.5)
+        expect(box.bottom).toBeLessThanOrEqual(viewport.height + 0.5)
+        if (i > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right - 0.5)
+      }
+      // The bar leaves the picture most of the screen.
+      const stage = (await frame.locator('.stage').boundingBox())!
+      expect(stage.height).toBeGreaterThan(viewport.height * 0.6)
+    })
+  })
+}
+
 test.describe('colouring tools', () => {
   test.describe('at 320 px', () => {
     test.use({ viewport: { width: 320, height: 568 } })
