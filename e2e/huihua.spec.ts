@@ -455,6 +455,23 @@ test.describe('every control takes a finger at 320 px', () => {
     expect(await misses(page)).toEqual([])
   })
 
+  // Rows that open over the drawing pages, by the taps that open them.
+  const POPS: Array<[string, string[]]> = [
+    ['pages/caotu/caotu', ['橡皮', '橡皮']],
+    ['pages/caotu/caotu', ['形状']],
+    ['pages/caotu/caotu', ['保存']],
+    ['pages/drawImage/drawImage', ['形状']],
+    ['pages/drawImage/drawImage', ['颜色']],
+  ]
+  for (const [path, taps] of POPS) {
+    test(`${path} after ${taps.join(', ')}`, async ({ page }) => {
+      await page.goto(`${APP}#/${path}`)
+      for (const name of taps) await topFrame(page).getByRole('button', { name, exact: true }).tap()
+      await expect(topFrame(page).locator('.pop_row, .pop').first()).toBeVisible()
+      expect(await misses(page)).toEqual([])
+    })
+  }
+
   for (const [path, panel] of PANELS) {
     test(`${path} with ${panel} open`, async ({ page }) => {
       await page.goto(`${APP}#/${path}`)
