@@ -190,6 +190,12 @@ test.describe('我的作品 tells the truth', () => {
     await expect.poll(inked).toBe(drawn)
     await page.goBack()
     await expect(topFrame(page).getByRole('button', { name: /我的作品/ })).toBeVisible()
+
+    // The picker lists the board's works too, and goes on with one on the board.
+    await page.goto('html/huaban/index.html')
+    await page.getByRole('region', { name: '我的临摹' }).getByRole('button', { name: /接着画/ }).tap()
+    await expect(page).toHaveURL(/copyPainting\.html\?work=\d+#3\.jpg$/)
+    await expect.poll(inked).toBe(drawn)
   })
 })
 
