@@ -154,6 +154,14 @@ describe('adSwitchUrl', () => {
     ['', 9192, '[::1]', 'http://[::1]:9192/wrw/app/getCompany'],
   ])('host %j port %d from %s', (configHost, port, pageHost, expected) => {
     expect(adSwitchUrl(configHost, port, pageHost)).toBe(expected)
+    expect(adSwitchUrl(configHost, port, pageHost, `http://${pageHost}`)).toBe(expected)
+  })
+
+  it.each([
+    ['', 'https://app.example.com'],
+    ['cfg.example', 'https://app.example.com:8443'],
+  ])('over HTTPS asks its own origin, whatever the host %j', (configHost, origin) => {
+    expect(adSwitchUrl(configHost, 9192, new URL(origin).hostname, origin)).toBe(`${origin}/wrw/app/getCompany`)
   })
 })
 
