@@ -4,6 +4,10 @@ import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 export const THEME_COLOUR = '#ff6fa5'
+const PAINTING_PICTURES = 'html/huihua/static/res'
+const TRACE_PICTURES = 'html/huaban/static'
+/** The cache of the pages' picture libraries, which the painting app can fill ahead. */
+export const PAGE_PICTURES_CACHE = 'page-pictures'
 export const BACKGROUND_COLOUR = '#fff5fa'
 
 // The manifest belongs to the app, whose document is the root index.html. The plugin links it from
@@ -53,11 +57,17 @@ function pwa(): PluginOption {
         { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
+    // The install icons are the browser's to fetch; offline needs none of them.
+    includeManifestIcons: false,
     workbox: {
-      // Everything the build made, its pages and their own pictures; the catalogue's pictures and
-      // article pages are many and are cached as they are seen instead.
+      // The app's shell and code: every page and script, and the small pictures of its screens. Picture
+      // libraries (the catalogue's, the painting app's, the trace board's templates) are cached when
+      // first shown instead: precaching them would make a first visit cost megabytes.
       globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,json,webmanifest,woff2}'],
-      globIgnores: ['content/**', 'images/**', 'sw.js', 'workbox-*.js'],
+      globIgnores: ['content/**', 'images/**', `${PAINTING_PICTURES}/**`, `${TRACE_PICTURES}/**`, 'icons/*-512.png', 'sw.js', 'workbox-*.js'],
+      // The first worker takes over the page that installed it, so that what it shows next is cached.
+      // A later version still waits for "刷新" (registerType 'prompt').
+      clientsClaim: true,
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       // A multi-page app: each page is precached under its own address, none stands in for another.
@@ -72,6 +82,17 @@ function pwa(): PluginOption {
           options: {
             cacheName: 'catalogue-pictures',
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // The painting app's library and the trace board's templates: kept once shown, many of them.
+          // (A test is copied into the worker as its text: it names no constant of this module.)
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/html\/(?:huihua\/static\/res|huaban\/static)\//.test(url.pathname),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: PAGE_PICTURES_CACHE,
+            expiration: { maxEntries: 600, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },
         },
