@@ -2,6 +2,7 @@
 // `VITE_PWA=off` at build time leaves both out (the dev server never has them).
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { CATALOGUE_PAGES, CATALOGUE_PICTURES } from '../app/features/offline/caches.ts'
 
 export const THEME_COLOUR = '#ff6fa5'
 const PAINTING_PICTURES = 'html/huihua/static/res'
@@ -80,7 +81,7 @@ function pwa(): PluginOption {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(content\/pic|images)\//.test(url.pathname),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'catalogue-pictures',
+            cacheName: CATALOGUE_PICTURES,
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },
@@ -101,7 +102,7 @@ function pwa(): PluginOption {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/content/pages/'),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'catalogue-pages',
+            cacheName: CATALOGUE_PAGES,
             expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
             precacheFallback: { fallbackURL: 'offline.html' },

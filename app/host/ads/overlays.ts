@@ -47,10 +47,13 @@ export function mountOverlays(host: Pick<Host, 'stack' | 'log'>): Overlays {
   let bannerTimer: ReturnType<typeof setTimeout> | undefined
   return {
     showInterstitial(creative) {
+      // Offline no network fills an overlay.
+      if (!navigator.onLine) return
       // One at a time: a second request while one shows is dropped.
       if (!state.interstitial) state.interstitial = creative
     },
     showBanner(creative) {
+      if (!navigator.onLine) return
       // Never stacked: a banner that shows already stays, with its time renewed.
       if (!state.banner) state.banner = creative
       clearTimeout(bannerTimer)
