@@ -6,7 +6,6 @@ import { CATALOGUE_PAGES, CATALOGUE_PICTURES } from '../app/features/offline/cac
 
 export const THEME_COLOUR = '#ff6fa5'
 const PAINTING_PICTURES = 'html/huihua/static/res'
-const TRACE_PICTURES = 'html/huaban/static'
 /** The cache of the pages' picture libraries, which the painting app can fill ahead. */
 export const PAGE_PICTURES_CACHE = 'page-pictures'
 export const BACKGROUND_COLOUR = '#fff5fa'
@@ -61,11 +60,12 @@ function pwa(): PluginOption {
     // The install icons are the browser's to fetch; offline needs none of them.
     includeManifestIcons: false,
     workbox: {
-      // The app's shell and code: every page and script, and the small pictures of its screens. Picture
-      // libraries (the catalogue's, the painting app's, the trace board's templates) are cached when
-      // first shown instead: precaching them would make a first visit cost megabytes.
+      // The app's shell and code: every page and script, and the pictures its pages cannot work without
+      // (the trace board's dozen line drawings among them, half a megabyte). Picture libraries (the
+      // catalogue's, the painting app's 15 MB) are cached when first shown instead: precaching them
+      // would make every first visit cost megabytes.
       globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,json,webmanifest,woff2}'],
-      globIgnores: ['content/**', 'images/**', `${PAINTING_PICTURES}/**`, `${TRACE_PICTURES}/**`, 'icons/*-512.png', 'sw.js', 'workbox-*.js'],
+      globIgnores: ['content/**', 'images/**', `${PAINTING_PICTURES}/**`, 'icons/*-512.png', 'sw.js', 'workbox-*.js'],
       // The first worker takes over the page that installed it, so that what it shows next is cached.
       // A later version still waits for "刷新" (registerType 'prompt').
       clientsClaim: true,
@@ -87,13 +87,13 @@ function pwa(): PluginOption {
           },
         },
         {
-          // The painting app's library and the trace board's templates: kept once shown, many of them.
+          // The painting app's library: kept once shown.
           // (A test is copied into the worker as its text: it names no constant of this module.)
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/html\/(?:huihua\/static\/res|huaban\/static)\//.test(url.pathname),
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/html/huihua/static/res/'),
           handler: 'CacheFirst',
           options: {
             cacheName: PAGE_PICTURES_CACHE,
-            expiration: { maxEntries: 600, purgeOnQuotaError: true },
+            expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },
         },
