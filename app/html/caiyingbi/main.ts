@@ -3,6 +3,7 @@ import './style.css'
 import { settings } from '../../settings/index'
 import { connectChatBridge } from '../shared/core/chatBridge'
 import { systemClock } from '../shared/core/clock'
+import { playSound } from '../shared/sounds'
 import { createShellGame, type ShellGameSnapshot } from './core/game'
 import type { CupPosition } from './core/rules'
 import { absoluteAddress, chatShare } from './core/share'
@@ -33,6 +34,7 @@ const game = createShellGame({
     link: new URL('index.html', base).href,
     appid: settings.caiyingbiShareAppId,
   },
+  sound: playSound,
 })
 
 // Bound once; the game itself decides whether a tap counts.

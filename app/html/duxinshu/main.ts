@@ -1,4 +1,5 @@
 // The card trick page: start-up in order, then the controller once the document is ready.
+import { playSound } from '../shared/sounds'
 import { settings } from '../../settings/index'
 import { CardView } from './cardView'
 import { timingReportUrl, type TimingMark } from './core/beacon'
@@ -78,7 +79,7 @@ startChatShare({
 
 export const trickApp = createTrickApp({
   doc: document,
-  createCardView: (element, options) => new CardView(element, options),
+  createCardView: (element, options) => new CardView(element, { ...options, onTurn: () => playSound('cardTurn') }),
   preload: (files, handlers) =>
     void preload(files, handlers, {
       load: fetchFile,
