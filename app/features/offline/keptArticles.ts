@@ -13,6 +13,10 @@ const withoutQuery = (address: string): string => {
 
 const storage = (): CacheStorage | undefined => (typeof caches === 'undefined' ? undefined : caches)
 
+// Only what the app's own origin serves is kept: another origin's pages and pictures (a CDN) would
+// need its leave to be read, and asking without it only fills the console.
+const ownOrigin = (address: string): boolean => new URL(address).origin === window.location.origin
+
 /** The pictures an article shows, as absolute addresses. */
 function picturesOf(document: Document, article: string): string[] {
   const addresses = new Set<string>()
@@ -29,6 +33,7 @@ function picturesOf(document: Document, article: string): string[] {
 
 /** Fetches `address` and puts it in `cache`; false when it did not come whole from where it was asked. */
 async function keep(cache: Cache, address: string, key = address): Promise<boolean> {
+  if (!ownOrigin(address)) return false
   try {
     const response = await fetch(address)
     // A worker answers a failed fetch of a page with its offline notice: that is no copy of it.
@@ -48,12 +53,12 @@ export async function keepPicture(address: string): Promise<boolean> {
 }
 
 /**
- * Keeps the article at `address` (the reader's frame address) and its pictures. Only articles this
- * page may read qualify: one on another origin that does not allow it is left to the network.
+ * Keeps the article at `address` (the reader's frame address) and its pictures, when the app's own
+ * origin serves it.
  */
 export async function keepArticle(address: string): Promise<boolean> {
   const store = storage()
-  if (!store) return false
+  if (!store || !ownOrigin(address)) return false
   let html: string
   try {
     const response = await fetch(address)
