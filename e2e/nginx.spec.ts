@@ -131,11 +131,12 @@ function filledInSample(ports: { a: number; b: number; https: number; http: numb
   const filled = sample
     .replaceAll('10.0.0.11:8080', `127.0.0.1:${ports.a}`)
     .replaceAll('10.0.0.12:8080', `127.0.0.1:${ports.b}`)
-    .replace('listen 80;', `listen 127.0.0.1:${ports.http};`)
-    .replace('listen 443 ssl', `listen 127.0.0.1:${ports.https} ssl`)
+    .replace(/^(\s*)listen 80;/m, `$1listen 127.0.0.1:${ports.http};`)
+    .replace(/^(\s*)listen 443 ssl/m, `$1listen 127.0.0.1:${ports.https} ssl`)
     .replace('/etc/ssl/tangtang/fullchain.pem', join(dir, 'cert.pem'))
     .replace('/etc/ssl/tangtang/privkey.pem', join(dir, 'key.pem'))
   for (const expected of [ports.a, ports.b, ports.https, ports.http, 'cert.pem', 'key.pem']) expect(filled).toContain(String(expected))
+  expect(filled).not.toMatch(/^\s*listen (80|443)\b/m)
   return filled
 }
 
