@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { resolveContent } from '../app/core/content'
+import { OFFLINE_PICTURE } from '../app/screen/brokenPicture'
 import { createAppServer } from '../server/app'
 import { readFeedback } from '../server/feedbackStore'
 import { test, expect } from './fixtures'
@@ -166,6 +167,15 @@ test('offline after one visit: every tab without ads, a read article, a favourit
     // No ad, and no room kept for one.
     await expect(section.locator('.ad-slot')).toHaveCount(0)
   }
+
+  // A screen never opened online shows what it has, and its pictures say 离线 in their blocks.
+  await page.getByRole('tab', { name: '首页', exact: true }).tap()
+  await page.getByRole('button', { name: '排行榜', exact: true }).tap()
+  await app.settled()
+  await expect(app.topWindow().getByRole('heading').first()).toBeVisible()
+  await expect.poll(() => app.topWindow().locator('img').evaluateAll((images, mark) => images.filter((image) => (image as HTMLImageElement).src === mark).length, OFFLINE_PICTURE)).toBeGreaterThan(0)
+  await page.goBack()
+  await app.settled()
 
   // The article read online opens as it looked, inside the same sandbox (the list's order changes from start to start).
   const openReader = (record: Record<string, unknown>) => page.evaluate((params) => window.__tangtang.open({ name: 'jujixiangqing', url: '../manhuaxiangqiang/manhuaxiangqiang', params }), record)
