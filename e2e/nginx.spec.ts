@@ -19,14 +19,16 @@ const NGINX = ['/usr/sbin/nginx', '/usr/bin/nginx'].find((path) => existsSync(pa
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RATE_MAX = 5
 
+const OPENSSL = ['/usr/bin/openssl', '/usr/local/bin/openssl'].find((path) => existsSync(path))
+
 const present = (() => {
-  if (!NGINX && process.env.CI) throw new Error('nginx must be installed here (.ci/run installs it)')
-  return NGINX !== undefined && servicesPresent()
+  if ((!NGINX || !OPENSSL) && process.env.CI) throw new Error('nginx and openssl must be installed here (.ci/run installs them)')
+  return NGINX !== undefined && OPENSSL !== undefined && servicesPresent()
 })()
 
 const test = base.extend({})
 test.describe.configure({ mode: 'serial', timeout: 90_000 })
-test.skip(!present, 'needs nginx, PostgreSQL and redis-server')
+test.skip(!present, 'needs nginx, openssl, PostgreSQL and redis-server')
 test.use({
   ignoreHTTPSErrors: true,
   serviceWorkers: 'allow',
@@ -149,7 +151,7 @@ test.beforeAll(async () => {
     mkdirSync(join(dir, sub))
     chmodSync(join(dir, sub), 0o777)
   }
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2', '-subj', `/CN=${HOST}`, '-addext', `subjectAltName=DNS:${HOST}`, '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+  execFileSync(OPENSSL!, ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2', '-subj', `/CN=${HOST}`, '-addext', `subjectAltName=DNS:${HOST}`, '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
   const listings = join(dir, 'listings.json')
   writeFileSync(listings, JSON.stringify({ list: [{ title: '上架糖糖乐玩屋_true_true' }] }))
   ;[postgres, redis] = await Promise.all([startPostgres(), startRedis()])
