@@ -304,3 +304,57 @@ test.describe('sounds', () => {
     expect(await notesPlayed(page)).toBe(afterSwaps)
   })
 })
+
+test.describe('the grown-up check where a child could leave the app', () => {
+  test('the privacy policy’s outside link: 取消 stays on the policy, a yes opens the site outside the app', async ({ app, page }) => {
+    await page.context().route('https://vuejs.org/', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title><h1>outside</h1>' }))
+    await app.start({ silentAds: true })
+    await page.locator('[data-tab="tab4"][role="tab"]').tap()
+    await page.getByRole('button', { name: '隐私协议' }).tap()
+    await app.settled()
+    const policy = page.frameLocator('section.window[data-window]:not([hidden]) iframe')
+    const link = policy.getByRole('link', { name: 'https://vuejs.org/' })
+    await link.tap()
+    const gate = page.getByRole('dialog', { name: '请家长来确认' })
+    await gate.getByRole('button', { name: '取消' }).tap()
+    await expect(gate).toHaveCount(0)
+    await expect(link).toBeVisible()
+    await link.tap()
+    const outside = page.context().waitForEvent('page')
+    await passGate(page)
+    const site = await outside
+    await expect(site).toHaveTitle('outside')
+    expect(site.url()).toBe('https://vuejs.org/')
+    await expect(link).toBeVisible()
+  })
+
+  test('a page opened on its own asks in its own document', async ({ page }) => {
+    await page.route('https://vuejs.org/', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title><h1>outside</h1>' }))
+    await page.goto('/html/yingsixieyi.html')
+    await page.getByRole('link', { name: 'https://vuejs.org/' }).tap()
+    await passGate(page)
+    await expect(page).toHaveTitle('outside')
+  })
+})
+
+test('a share to a chat app waits for a grown-up: 取消 sends nothing, a yes sends it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shares: string[] = []
+    const menu: Record<string, () => void> = {}
+    Object.assign(window, { __shares: shares, __menu: menu })
+    ;(window as unknown as Record<string, unknown>).WeixinJSBridge = {
+      call: () => {},
+      on: (event: string, handler: () => void) => (menu[event] = handler),
+      invoke: (operation: string) => shares.push(operation),
+    }
+  })
+  await page.goto('/html/caiyingbi/index.html')
+  const shares = () => page.evaluate(() => (window as unknown as { __shares: string[] }).__shares)
+  const pick = () => page.evaluate(() => (window as unknown as { __menu: Record<string, () => void> }).__menu['menu:share:timeline']!())
+  await pick()
+  await page.getByRole('dialog', { name: '请家长来确认' }).getByRole('button', { name: '取消' }).tap()
+  expect(await shares()).toEqual([])
+  await pick()
+  await passGate(page)
+  await expect.poll(shares).toEqual(['shareTimeline'])
+})

@@ -1,4 +1,5 @@
 // The card trick page: start-up in order, then the controller once the document is ready.
+import { askGrownUp } from '../shared/grownUp'
 import { playSound } from '../shared/sounds'
 import { settings } from '../../settings/index'
 import { CardView } from './cardView'
@@ -75,6 +76,8 @@ startChatShare({
   imageUrl: settings.shareImage || new URL(`${IMG_PREFIX}share.png`, document.baseURI).href,
   link: settings.trickLink || `${location.origin}${location.pathname}`,
   ping,
+  // A share leaves the app: a grown-up says yes first.
+  confirm: askGrownUp,
 })
 
 export const trickApp = createTrickApp({
