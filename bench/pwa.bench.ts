@@ -76,6 +76,10 @@ async function firstVisitBytes(browser: Browser, base: string): Promise<Figure[]
     const painting = await bytesOnTheWire(context, async () => {
       await page.goto(`${base}/html/huihua/index.html`)
     })
+    // Beside it, what its first picture list adds: the thumbnails it shows, cached as they come.
+    const list = await bytesOnTheWire(context, async () => {
+      await page.goto(`${base}/html/huihua/index.html#/pages/peiqimulti-load/peiqimulti-load`)
+    })
     return [
       {
         name: 'a first visit to the home, its service worker installed: bytes on the wire',
@@ -89,7 +93,7 @@ async function firstVisitBytes(browser: Browser, base: string): Promise<Figure[]
         value: kilobytes(painting.bytes),
         unit: 'KiB',
         budget: 1024,
-        detail: `(${painting.requests} requests)`,
+        detail: `(${painting.requests} requests; its first picture list then ${kilobytes(list.bytes).toFixed(0)} KiB more in ${list.requests})`,
       },
     ]
   } finally {
