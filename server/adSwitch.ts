@@ -91,9 +91,9 @@ export function listingsReply(path: string, log: (line: string) => void, files: 
   let complained = ''
   let lastWarning = -Infinity
   let withheld = 0
-  const look = (): string => {
+  const look = (): { key: string; size: bigint } => {
     const info = files.stat(path)
-    return `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`
+    return { key: `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`, size: info.size }
   }
   // A warning held back by the gap, said on the first request after it unless the file was fixed.
   let pending: string | undefined
@@ -128,9 +128,7 @@ export function listingsReply(path: string, log: (line: string) => void, files: 
     let before: string
     let size: bigint
     try {
-      const info = files.stat(path)
-      size = info.size
-      before = `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`
+      ;({ key: before, size } = look())
     } catch (error) {
       seen = ''
       body = replyBody([])
@@ -146,7 +144,7 @@ export function listingsReply(path: string, log: (line: string) => void, files: 
     }
     let after = ''
     try {
-      after = look()
+      after = look().key
     } catch {
       // gone meanwhile: changed
     }
