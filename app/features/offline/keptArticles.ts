@@ -31,16 +31,27 @@ function picturesOf(document: Document, article: string): string[] {
   return [...addresses]
 }
 
-/** Fetches `address` and puts it in `cache`; false when it did not come whole from where it was asked. */
-async function keep(cache: Cache, address: string, key = address): Promise<boolean> {
-  if (!ownOrigin(address)) return false
+/** `address` as it came whole from where it was asked, or undefined. */
+async function fetchWhole(address: string): Promise<Response | undefined> {
+  if (!ownOrigin(address)) return undefined
   try {
     const response = await fetch(address)
     // A worker answers a failed fetch of a page with its offline notice: that is no copy of it.
-    if (!response.ok || withoutQuery(response.url || address) !== withoutQuery(address)) return false
+    return response.ok && withoutQuery(response.url || address) === withoutQuery(address) ? response : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Fetches `address` into `cache` under `key`; false when it did not come whole or could not be stored. */
+async function keep(cache: Cache, address: string, key = address): Promise<boolean> {
+  const response = await fetchWhole(address)
+  if (!response) return false
+  try {
     await cache.put(key, response)
     return true
   } catch {
+    // the phone's storage is full
     return false
   }
 }
@@ -58,11 +69,10 @@ export async function keepPicture(address: string): Promise<boolean> {
  */
 export async function keepArticle(address: string): Promise<boolean> {
   const store = storage()
-  if (!store || !ownOrigin(address)) return false
+  const response = store && (await fetchWhole(address))
+  if (!store || !response) return false
   let html: string
   try {
-    const response = await fetch(address)
-    if (!response.ok || withoutQuery(response.url || address) !== withoutQuery(address)) return false
     html = await response.clone().text()
     await (await store.open(CATALOGUE_PAGES)).put(withoutQuery(address), response)
   } catch {
