@@ -139,7 +139,7 @@ function createHost(): Host {
     subscribe: (event, listener) => bus.on(event, listener),
     request,
     log: (line) => log(line),
-    mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log })),
+    mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log, openOverlay: (close) => host.openOverlay(close) })),
     pageHostname: window.location.hostname,
   })
 

@@ -43,7 +43,7 @@ function adService(options: { reply?: (request: HttpRequest) => Promise<HttpResu
       return (options.reply ?? (() => Promise.reject(new Error('unused'))))(request)
     },
     log: (line) => log(line),
-    mountOverlays: () => Promise.resolve(mountOverlays({ stack: new WindowStack(), log })),
+    mountOverlays: () => Promise.resolve(mountOverlays({ stack: new WindowStack(), log, openOverlay: () => () => {} }, { loadPicture: () => Promise.resolve() })),
     pageHostname: 'localhost',
     now: () => clock,
   }

@@ -93,13 +93,18 @@ export function createAdService(deps: AdServiceDeps): AdService {
     showChaPing2() {
       const ad = creative('interstitial')
       if (!ad) return
-      const at = now()
       // A store that refuses writes must not lift the cap: this document remembers as well.
       const last = deps.store.get(INTERSTITIAL_SHOWN_KEY) ?? (interstitialShownHere === undefined ? undefined : String(interstitialShownHere))
-      if (!interstitialAllowed(last, at, deps.settings.adInterstitialGapS * 1000)) return
-      interstitialShownHere = at
-      deps.store.set(INTERSTITIAL_SHOWN_KEY, String(at))
-      overlay((o) => o.showInterstitial(ad))
+      if (!interstitialAllowed(last, now(), deps.settings.adInterstitialGapS * 1000)) return
+      // Counted when it shows: one whose picture never came has not used up the gap.
+      overlay((o) =>
+        void o.showInterstitial(ad).then((shown) => {
+          if (!shown) return
+          const shownAt = now()
+          interstitialShownHere = shownAt
+          deps.store.set(INTERSTITIAL_SHOWN_KEY, String(shownAt))
+        }),
+      )
     },
     showBanner() {
       const ad = creative('banner')
