@@ -19,6 +19,8 @@ export interface OverlayState {
    */
   room: number | null
   clicked(creative: Creative): void
+  /** The banner's room as it was measured. */
+  measured(room: number): void
   close(kind: 'interstitial' | 'banner'): void
 }
 
@@ -65,6 +67,9 @@ export function mountOverlays(host: Pick<Host, 'stack' | 'log' | 'openOverlay'>,
     dimmed: false,
     room: null,
     clicked: (creative) => host.log(`ad clicked: ${creative.title}`),
+    measured: (room) => {
+      if (state.banner) state.room = room
+    },
     close: (kind) => {
       if (kind === 'banner') {
         // Closed by the user's tap: its room goes with it, as the tap asked.
