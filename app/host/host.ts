@@ -11,6 +11,7 @@ import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'
 import { isRegisteredPage } from '../screens'
 import { createAdService, type AdService } from './ads'
+import { answerSwitchAsks } from './ads/switchBridge'
 
 export interface OpenOptions {
   /** Window name, kept as a label of the window. */
@@ -141,6 +142,7 @@ function createHost(): Host {
     log: (line) => log(line),
     mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log, openOverlay: (close) => host.openOverlay(close) })),
     pageHostname: window.location.hostname,
+    answerFrames: (ask) => answerSwitchAsks(window, ask),
   })
 
   return {

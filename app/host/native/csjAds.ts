@@ -35,6 +35,11 @@ export interface CsjAdsModule {
   initSdk(record: CsjInitRecord, callback: (result: Record<string, unknown>, error: unknown) => void): void
   /** Whether this installation has been initialised, in any window or frame, before or after a reload. */
   isInitialised(): boolean
+  /**
+   * Whether a feed ad would come now, asked without drawing one: a frame out of sight learns its
+   * slot's fill this way, and draws only once it can be seen.
+   */
+  canFill(): boolean
   loadNativeExpressAd(request: ExpressAdRequest): ExpressAd
   /** The creative of an interstitial or banner, or none when the network has nothing to give. */
   creative(kind: 'interstitial' | 'banner'): Creative | undefined
@@ -100,6 +105,7 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
       setTimeout(() => callback({ code: 0, message: 'ok', appId: record.appId }, null), 0)
     },
     isInitialised,
+    canFill: () => isInitialised() && !deps.noFill && !!deps.drawFeedAd,
     loadNativeExpressAd(request) {
       const draw = deps.drawFeedAd
       const state: { alive: boolean; root?: HTMLElement } = { alive: true }
