@@ -170,23 +170,40 @@ test.describe('ad switch down, slow or off', () => {
     ['unreachable', () => '1'],
     ['slower than its time limit', () => String((silent.address() as { port: number }).port)],
   ] as const) {
-    test(`${label}: no ad, no error, no jump, and the app works`, async ({ app, page }) => {
+    test(`${label}: one ask per start, no ad, no error, no jump; the slot shows the app's own game, and the app works`, async ({ app, page }) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(error.message))
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      const asked: string[] = []
+      page.on('request', (request) => {
+        if (request.url().includes('/wrw/app/getCompany')) asked.push(request.url())
+      })
       await page.addInitScript(OBSERVE_SHIFTS)
       await app.start({ settings: { configPort: port(), adSwitchTimeoutMs: '600', adOverlays: 'true' } })
-      const slot = page.locator('section[data-tab="main"] iframe[name="mainwe"]')
-      await expect.poll(() => app.log()).toContain('')
-      await page.waitForTimeout(900)
-      await expect(slot).toHaveCount(1)
-      expect((await slot.boundingBox())?.height).toBe(360)
-      await expect(slot.contentFrame().locator('body > *')).toHaveCount(0)
-      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.05)
+      // The frame says no ad will come: its room, still 360 px, holds one of the app's games.
+      const scope = 'section[data-tab="main"]'
+      await expect(page.locator(`${scope} iframe[name="mainwe"]`)).toHaveCount(0, { timeout: 5000 })
+      const held = page.locator(`${scope} .ad-slot`)
+      expect((await held.boundingBox())?.height).toBe(360)
+      await expect(held.getByRole('button', { name: /^推荐：/ })).toBeVisible()
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0)
       await expect(page.locator('[data-ad]')).toHaveCount(0)
       expect(await page.evaluate(() => localStorage.getItem('xinxiliu'))).toBeNull()
       await page.getByRole('button', { name: '排行榜', exact: true }).tap()
       expect((await app.windows()).map((w) => w.name)).toEqual(['top10'])
-      expect(errors).toEqual([])
+      await app.settled()
+      await page.goBack()
+      await app.settled()
+      // Every frame of this start, and the fun tab's own ask, share the one answer.
+      await page.locator('button[role="tab"][data-tab="tab5"]').tap()
+      await page.locator('button[role="tab"][data-tab="tab3"]').tap()
+      await page.waitForTimeout(900)
+      expect(asked).toHaveLength(1)
+      // The browser's own line for the one request that found nobody is all the console says.
+      expect(errors.filter((error) => !/^Failed to load resource: net::ERR_/.test(error))).toEqual([])
+      expect(errors.length).toBeLessThanOrEqual(1)
     })
   }
 

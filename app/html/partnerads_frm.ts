@@ -73,6 +73,7 @@ if (csjAds) {
       waiting = whenInSight(document, load)
     },
     remember: (outcome) => void store.set(FEED_AD_OUTCOME_KEY, outcome),
+    noAd: () => onEvent('onError'),
     log: sendLogLine,
   })
 }
