@@ -223,3 +223,111 @@ test.describe('the banner leaves room', () => {
     await expect(frame.contentFrame().locator('body')).toHaveAttribute('data-bg', 'forest')
   })
 })
+
+/** Answers the ad switch from the test with this listing (switchable as the test goes on). */
+async function listing(page: Page, title: () => string): Promise<void> {
+  await page.route('**/wrw/app/getCompany', (route) =>
+    route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ result: [{ list: [{ title: title() }] }] }) }),
+  )
+}
+
+/** Records the app events that frames send to the host, from the document's first moment. */
+const RECORD_EVENTS = `
+  window.__adEvents = [];
+  addEventListener('message', (e) => { if (e.data && e.data.kind === 'tangtang:app-event') window.__adEvents.push(e.data.name + ' ' + (e.data.value && e.data.value.type)); });
+  window.__shift = 0;
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__shift += e.value; }).observe({ type: 'layout-shift', buffered: true });
+`
+const adEvents = (page: Page) => page.evaluate(() => (window as unknown as { __adEvents: string[] }).__adEvents)
+const shift = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+const homeFrame = (page: Page) => page.locator('section[data-tab="main"] iframe[name="mainwe"]')
+
+test.describe("a slot's fill, learnt", () => {
+  test("a first start with ads off: the home's room shows one of the app's games, which opens; the next start gives it no room", async ({ app, page }, info) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await listing(page, () => '上架糖糖乐玩屋_false_true')
+    await page.addInitScript(RECORD_EVENTS)
+    await app.start()
+    const held = page.locator('section[data-tab="main"] .ad-slot')
+    const card = held.getByRole('button', { name: /^推荐：/ })
+    await expect(card).toBeVisible()
+    expect((await held.boundingBox())?.height).toBe(360)
+    expect(await top(header(page))).toBe(360)
+    expect(await shift(page)).toBe(0)
+    await page.screenshot({ path: info.outputPath('home-card-320.png') })
+    await card.tap()
+    await expect.poll(async () => (await app.windows()).map((w) => [w.page, w.params.scr])).toEqual([['htmlff/htmlff', expect.stringMatching(/^\/html\/\w+\/index$/)]])
+
+    await page.reload()
+    await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+    expect(await top(header(page))).toBe(0)
+    expect(await shift(page)).toBe(0)
+  })
+
+  test('a network that never fills a slot: the next start gives that slot no room; once it would fill again, the one after gives it back', async ({ app, page }) => {
+    let filling = false
+    await page.route(/\/ads\/feed-\d\.svg$/, (route) => (filling ? route.continue() : route.fulfill({ status: 404, body: '' })))
+    await app.start()
+    await expect(page.locator('section[data-tab="main"] .ad-slot').getByRole('button', { name: /^推荐：/ })).toBeVisible()
+    expect(await top(header(page))).toBe(360)
+
+    await page.reload()
+    await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+    expect(await top(header(page))).toBe(0)
+    // The other slots learn for themselves: the ranking's was never tried, and holds its room.
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await expect(page.locator('section[data-window="top10"] .ad-slot').getByRole('button', { name: /^推荐：/ })).toBeVisible()
+    await page.goBack()
+    await app.settled()
+
+    filling = true
+    await page.reload()
+    await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+    expect(await top(header(page))).toBe(0)
+    // Out of sight, the frame learns that its slot would fill now.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tangtang:feed-fill') ?? '{}').mainfff)).toBe('fill')
+    await page.reload()
+    await expect(homeFrame(page).contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+    expect(await top(header(page))).toBe(360)
+  })
+
+  test('a switch turned on after a start with no ad: the frame out of sight initialises, but draws and reports nothing', async ({ app, page }) => {
+    let title = '上架糖糖乐玩屋_false_true'
+    await listing(page, () => title)
+    await page.addInitScript(RECORD_EVENTS)
+    await app.start()
+    await expect(homeFrame(page)).toHaveCount(0)
+    title = '上架糖糖乐玩屋_true_true'
+    await page.reload()
+    await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+    expect(await top(header(page))).toBe(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('xinxiliu'))).toBe('true')
+    await expect.poll(() => app.log()).toContainEqual(expect.stringMatching(/^初始化\{/))
+    await page.waitForTimeout(500)
+    await expect(homeFrame(page)).toHaveCount(1)
+    await expect(homeFrame(page).contentFrame().locator('body > *')).toHaveCount(0)
+    expect(await adEvents(page)).toEqual([])
+    expect(await shift(page)).toBe(0)
+    // The next screen, in sight, shows its ad; so does the home on the next start.
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await expect(page.locator('section[data-window="top10"] iframe[name="mainwe"]').contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+    expect(await adEvents(page)).toEqual(['top10 onLoad', 'top10 onShow'])
+    await page.reload()
+    await expect(homeFrame(page).contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+  })
+
+  test("a slot in a window beneath draws its ad only once it is in sight again", async ({ app, page }) => {
+    await page.addInitScript(RECORD_EVENTS)
+    await app.start({ silentAds: false })
+    await expect(homeFrame(page).contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+    // The discover tab is made while a window covers the tabs: its frame waits.
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await page.evaluate(() => document.querySelector<HTMLElement>('button[role="tab"][data-tab="tab2"]')?.click())
+    await page.waitForTimeout(800)
+    expect((await adEvents(page)).filter((line) => line.startsWith('tab222b'))).toEqual([])
+    await page.goBack()
+    await app.settled()
+    await expect(page.locator('section[data-tab="tab2"] iframe[name="mainwe"]').contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+    expect((await adEvents(page)).filter((line) => line.startsWith('tab222b'))).toEqual(['tab222b onLoad', 'tab222b onShow'])
+  })
+})

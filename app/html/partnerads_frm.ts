@@ -36,6 +36,8 @@ const request = createHttp({
 
 let shown: ExpressAd | undefined
 let waiting: (() => void) | undefined
+// Counts the show requests: a probe that answers after its ad was closed again is not acted on.
+let shows = 0
 
 // Each slot's fill, learnt for its room on the next start.
 const rememberFill = (fill: SlotFill): void => {
@@ -56,21 +58,26 @@ if (csjAds) {
     isInitialised: () => csjAds.isInitialised(),
     initSdk: (done) => csjAds.initSdk({ appId: settings.adAppId, appName: settings.appName, oaId: settings.adOaId }, (result) => done(result)),
     closeNativeExpressAD: () => {
+      shows++
       waiting?.()
       waiting = undefined
       shown?.destroy()
       shown = undefined
     },
     showNativeExpressAD: () => {
+      const asked = ++shows
       const load = (): void => {
         waiting = undefined
         shown = csjAds.loadNativeExpressAd({ container: document.body, placement: event ?? '', onEvent })
       }
-      // No ad to come: said at once, wherever the frame is. One to come is asked for and drawn only
-      // where it can be seen; out of sight the slot learns that it would fill.
-      if (!csjAds.canFill()) return load()
-      rememberFill('fill')
-      waiting = whenInSight(document, load)
+      // What the network would give is learnt without drawing, wherever the frame is; an ad is
+      // drawn only where it can be seen.
+      void csjAds.probeFill(event ?? '').then((fills) => {
+        if (asked !== shows) return
+        if (!fills) return onEvent('onError')
+        rememberFill('fill')
+        waiting = whenInSight(document, load)
+      })
     },
     remember: (outcome) => void store.set(FEED_AD_OUTCOME_KEY, outcome),
     noAd: () => onEvent('onError'),
