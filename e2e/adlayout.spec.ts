@@ -331,3 +331,123 @@ test.describe("a slot's fill, learnt", () => {
     expect((await adEvents(page)).filter((line) => line.startsWith('tab222b'))).toEqual(['tab222b onLoad', 'tab222b onShow'])
   })
 })
+
+test.describe('the banner and what lies around it', () => {
+  async function toyUnderBanner(app: AppPage): Promise<void> {
+    const { page } = app
+    await withBanner(app)
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await closeInterstitial(page)
+    await page.goBack()
+    await app.settled()
+    await page.locator('button[role="tab"][data-tab="tab5"]').tap()
+    await page.getByRole('button', { name: '猜诗词 · 摇摆萌偶' }).tap()
+    await app.settled()
+    await expect(page.locator('[data-ad="banner"]')).toBeVisible()
+  }
+
+  for (const [width, height] of [
+    [320, 568],
+    [844, 390],
+  ] as const) {
+    test(`${width} × ${height}: when the banner leaves by itself a web page's controls stay put until the window changes`, async ({ app, page }, info) => {
+      await page.setViewportSize({ width, height })
+      await page.clock.install()
+      await toyUnderBanner(app)
+      const frame = page.locator('section[data-window="xiangqing"] iframe')
+      const chooser = frame.contentFrame().getByRole('radio', { name: '森林' })
+      await expect(chooser).toBeVisible()
+      const before = await chooser.boundingBox()
+      const frameBefore = await frame.boundingBox()
+      await page.screenshot({ path: info.outputPath('banner-over-page.png') })
+      await page.clock.fastForward(21_000)
+      await expect(page.locator('[data-ad="banner"]')).toHaveCount(0)
+      await page.waitForTimeout(300)
+      expect(await chooser.boundingBox()).toEqual(before)
+      expect(await frame.boundingBox()).toEqual(frameBefore)
+      await page.screenshot({ path: info.outputPath('banner-gone.png') })
+      // The window goes: the room goes with it, out of sight.
+      await page.goBack()
+      await app.settled()
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ad-banner-room'))).toBe('')
+    })
+  }
+
+  test("a screen's dialog and a web page's dim the banner, which then takes no tap", async ({ app, page }) => {
+    await withBanner(app)
+    await open(app, 'jujixiangqing', '/pages/jujixiangqing/jujixiangqing', { title: '详情', image: new URL('ads/feed-1.svg', page.url()).href })
+    await closeInterstitial(page)
+    const banner = page.locator('[data-ad="banner"]')
+    await expect(banner).toBeVisible()
+    const onTop = () =>
+      banner.evaluate((element) => {
+        const box = element.getBoundingClientRect()
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+      })
+    expect(await onTop()).toBe(true)
+    await page.getByRole('button', { name: '保存图片' }).tap()
+    await expect(banner).toHaveClass(/dimmed/)
+    expect(await onTop()).toBe(false)
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).tap()
+    await expect(banner).not.toHaveClass(/dimmed/)
+    expect(await onTop()).toBe(true)
+    await page.goBack()
+    await app.settled()
+
+    // A web page's own dialogs, whether marked or opened as a modal `<dialog>`.
+    await page.locator('button[role="tab"][data-tab="tab5"]').tap()
+    await page.getByRole('button', { name: '猜诗词 · 摇摆萌偶' }).tap()
+    await app.settled()
+    const frame = page.locator('section[data-window="xiangqing"] iframe').contentFrame()
+    await expect(frame.getByRole('radio', { name: '森林' })).toBeVisible()
+    for (const kind of ['marked', 'dialog'] as const) {
+      await frame.locator('body').evaluate((body, how) => {
+        const dialog = document.createElement(how === 'dialog' ? 'dialog' : 'div')
+        dialog.id = 'test-dialog'
+        dialog.textContent = '保存作品？'
+        if (how === 'marked') dialog.setAttribute('aria-modal', 'true')
+        body.append(dialog)
+        if (dialog instanceof HTMLDialogElement) dialog.showModal()
+      }, kind)
+      await expect(banner).toHaveClass(/dimmed/)
+      await frame.locator('#test-dialog').evaluate((dialog) => dialog.remove())
+      await expect(banner).not.toHaveClass(/dimmed/)
+    }
+  })
+})
+
+test.describe('no layout shift in any ad state', () => {
+  const STATES = [
+    ['ads on, overlays too', '上架糖糖乐玩屋_true_true', false],
+    ['ads off, first start', '上架糖糖乐玩屋_false_true', false],
+    ['ads off, a later start', '上架糖糖乐玩屋_false_true', true],
+    ['ads on, a later start', '上架糖糖乐玩屋_true_true', true],
+  ] as const
+  for (const [width, height] of [
+    [320, 568],
+    [430, 932],
+    [844, 390],
+  ] as const) {
+    for (const [label, title, later] of STATES) {
+      test(`${width} × ${height}, ${label}: the home and the ranking never move`, async ({ app, page }, info) => {
+        await page.setViewportSize({ width, height })
+        await listing(page, () => title)
+        await page.addInitScript(RECORD_EVENTS)
+        await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '0' } })
+        if (later) {
+          await page.waitForTimeout(600)
+          await page.reload()
+          await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+        }
+        await page.waitForTimeout(1200)
+        expect(await shift(page), 'the home').toBe(0)
+        await page.screenshot({ path: info.outputPath('home.png') })
+        await page.evaluate(() => window.__tangtang.open({ name: 'top10', url: '/pages/top10/top10', params: { title: '排行榜' } }))
+        await app.settled()
+        await page.waitForTimeout(1200)
+        await page.screenshot({ path: info.outputPath('top10.png') })
+        expect(await shift(page), 'the ranking').toBe(0)
+      })
+    }
+  }
+})
