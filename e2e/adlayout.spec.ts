@@ -264,6 +264,15 @@ test.describe("a slot's fill, learnt", () => {
     expect(await shift(page)).toBe(0)
   })
 
+  test("on the fun tab, whose games show already, a failed slot's card points to the comics", async ({ app, page }) => {
+    await listing(page, () => '上架糖糖乐玩屋_false_true')
+    await page.goto('/?tab=tab5')
+    const card = page.locator('section[data-tab="tab5"] .ad-slot').getByRole('button', { name: /^推荐：/ })
+    await expect(card).toBeVisible()
+    await card.tap()
+    await expect.poll(async () => (await app.windows()).map((w) => w.page)).toEqual([expect.stringMatching(/^(top10\/top10|gengduobizhi\/gengduobizhi)$/)])
+  })
+
   test('a network that never fills a slot: the next start gives that slot no room; once it would fill again, the one after gives it back', async ({ app, page }) => {
     let filling = false
     await page.route(/\/ads\/feed-\d\.svg$/, (route) => (filling ? route.continue() : route.fulfill({ status: 404, body: '' })))
