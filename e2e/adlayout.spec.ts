@@ -423,6 +423,33 @@ test.describe('the banner and what lies around it', () => {
       await expect(banner).not.toHaveClass(/dimmed/)
     }
   })
+
+  test("the trace board's question before it leaves an unsaved drawing dims the banner", async ({ app, page }) => {
+    await withBanner(app)
+    await open(app, 'top10', '/pages/top10/top10', { title: '排行榜' })
+    await closeInterstitial(page)
+    await page.goBack()
+    await app.settled()
+    await open(app, 'frrtyr', '/pages/htmlff/htmlff', { src: '../../html/huaban/copyPainting.html#3.jpg' })
+    const window = app.topWindow()
+    const frame = window.frameLocator('iframe')
+    const banner = page.locator('[data-ad="banner"]')
+    await expect(banner).toBeVisible()
+    const box = (await frame.locator('#surface').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const [first, ...rest] = [0.2, 0.4, 0.6, 0.8].map((f) => ({ x: box.x + box.width * f, y: box.y + box.height / 2 }))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] })
+    for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(frame.locator('canvas')).toHaveAttribute('aria-busy', 'false')
+    await expect(banner).not.toHaveClass(/dimmed/)
+    const question = frame.getByRole('dialog', { name: '画还没有保存' })
+    await window.getByRole('button', { name: '返回' }).click()
+    await expect(question).toBeVisible()
+    await expect(banner).toHaveClass(/dimmed/)
+    await question.getByRole('button', { name: '继续画' }).click()
+    await expect(banner).not.toHaveClass(/dimmed/)
+  })
 })
 
 test.describe('no layout shift in any ad state', () => {
