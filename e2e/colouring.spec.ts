@@ -7,7 +7,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from '../server/app'
 import { TEST_SETTINGS, test, expect } from './fixtures'
-import { APP, colourAt, screenPoint, topFrame } from './painting'
+import { APP, colourAt, pictureIn, screenPoint, topFrame } from './painting'
 
 /** Touch points moved together, a frame apart: each finger's path has the same number of points. */
 async function touch(page: Page, fingers: Array<Array<{ x: number; y: number }>>): Promise<void> {
@@ -168,7 +168,7 @@ for (const [label, viewport] of [
     test('the colouring bar stays whole: every button on screen, none over another, the picture above', async ({ page }) => {
       await page.goto(`${APP}#/pages/painting2/painting2`)
       const frame = topFrame(page)
-      await expect(frame.locator('.hint')).toHaveCount(0)
+      await pictureIn(page)
       const boxes = await frame.getByRole('navigation', { name: '涂色工具' }).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))
       expect(boxes).toHaveLength(6)
       for (const [i, box] of boxes.entries()) {
@@ -197,7 +197,7 @@ test.describe('colouring tools', () => {
       test(`${path} with ${panel} open shows at least half of the picture`, async ({ page }) => {
         await page.goto(`${APP}#/pages/${path}`)
         const frame = topFrame(page)
-        await expect(frame.locator('.hint')).toHaveCount(0)
+        await pictureIn(page)
         const bar = frame.getByRole('navigation', { name: '涂色工具' })
         if (panel === '常用颜色') {
           await bar.getByRole('button', { name: '更多' }).tap()
@@ -412,7 +412,7 @@ test.describe('pictures from a picture server of another origin', () => {
     await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
     const frame = topFrame(page)
     const paper = frame.locator('.paper')
-    await expect(frame.locator('.hint')).toHaveCount(0)
+    await pictureIn(page)
     const tapAt = async (x: number, y: number) => {
       const at = await screenPoint(paper, x, y)
       await page.touchscreen.tap(at.x, at.y)

@@ -1,6 +1,6 @@
 // Helpers of the painting app's browser tests: its page stack, finger strokes, painted pixels, and
 // the drafts it keeps in the page's IndexedDB.
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const APP = 'html/huihua/index.html'
 
@@ -69,4 +69,9 @@ export async function screenPoint(paper: Locator, x: number, y: number): Promise
   const width = await paper.evaluate((el) => (el as HTMLElement).offsetWidth)
   const scale = box.width / width
   return { x: box.x + x * scale, y: box.y + y * scale }
+}
+
+/** Waits for the colouring page on top to have its picture in: saving is offered only then. */
+export function pictureIn(page: Page): Promise<void> {
+  return expect(topFrame(page).getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: '保存' })).toBeEnabled()
 }

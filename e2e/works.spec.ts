@@ -2,7 +2,7 @@
 // unsaved work asks, a missing work says so; and the web-page holder never reuses a frame's sandbox.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { APP, colourAt, draftOf, paintedPixels, screenPoint, stack, topFrame, touchStroke } from './painting'
+import { APP, colourAt, draftOf, paintedPixels, pictureIn, screenPoint, stack, topFrame, touchStroke } from './painting'
 
 /** Opens the sketch page on top of the user centre, as a child gets there. */
 async function sketchFromUserCentre(page: Page): Promise<void> {
@@ -307,12 +307,12 @@ test.describe('colouring keeps its colours', () => {
   async function colourPq1(page: Page): Promise<void> {
     await page.goto(`${APP}#/pages/peiqimulti-load/peiqimulti-load`)
     await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
-    await expect(topFrame(page).locator('.hint')).toHaveCount(0)
+    await opened(page)
     const at = await screenPoint(topFrame(page).locator('.paper'), 20, 20)
     await page.touchscreen.tap(at.x, at.y)
     await expect.poll(() => colourAt(page, 20, 20)).toBe(RED)
   }
-  const opened = (page: Page) => expect(topFrame(page).locator('.hint')).toHaveCount(0)
+  const opened = pictureIn
 
   test('colours come back after a reload and after the tab is closed, and the list marks the picture', async ({ page, context, baseURL }) => {
     await colourPq1(page)
