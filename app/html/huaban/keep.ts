@@ -57,7 +57,10 @@ export function keepBoard(options: {
   say(text: string): void
 }): BoardKeeping {
   const { canvas, say } = options
-  const key = `${BOARD_PAGE}#${options.templateName ?? ''}`
+  const asked = options.work ?? null
+  const askedId = asked !== null && /^\d{1,15}$/.test(asked) ? Number(asked) : undefined
+  // A work gone on with keeps a draft of its own: the template's draft may hold another drawing.
+  const key = `${BOARD_PAGE}#${options.templateName ?? ''}${askedId === undefined ? '' : `#work=${askedId}`}`
   const drafts = openDrafts()
   const gallery = openGallery()
   let unsaved = false
@@ -115,9 +118,9 @@ export function keepBoard(options: {
           URL.revokeObjectURL(url)
         }
       }
-      const asked = options.work ?? null
-      if (asked !== null) {
-        const work = /^\d{1,15}$/.test(asked) ? await gallery.get(Number(asked)) : undefined
+      const read = await drafts.read(key)
+      if (asked !== null && read.status !== 'ok') {
+        const work = askedId === undefined ? undefined : await gallery.get(askedId)
         if (work?.page === BOARD_PAGE && work.layer && (await put(work.layer))) {
           workId = work.id
           unsaved = false
@@ -126,7 +129,6 @@ export function keepBoard(options: {
         say(work ? '这张作品读不出来，从空白开始' : '找不到这张作品，从空白开始')
         return
       }
-      const read = await drafts.read(key)
       if (read.status === 'corrupt') say('上次的草稿读不出来，已略过')
       if (read.status !== 'ok' || !read.draft.drawing) return
       if (await put(read.draft.drawing)) {
