@@ -15,28 +15,29 @@ type Scene = (pen: Pen, rng: Rng, options: SceneOptions) => void
 
 const W = PAGE
 
+// Rays are strokes, not shapes: the sky stays one region around them.
 export function sun(pen: Pen, x: number, y: number, r: number, face = true): void {
   const rays = 10
   for (let i = 0; i < rays; i++) {
     const a = (i / rays) * Math.PI * 2 + 0.15
-    const c = Math.cos(a)
-    const s = Math.sin(a)
-    pen.poly([[x + c * r * 1.15 - s * r * 0.22, y + s * r * 1.15 + c * r * 0.22], [x + c * r * 1.6, y + s * r * 1.6], [x + c * r * 1.15 + s * r * 0.22, y + s * r * 1.15 - c * r * 0.22]])
+    pen.line([[x + Math.cos(a) * r * 1.18, y + Math.sin(a) * r * 1.18], [x + Math.cos(a) * r * 1.5, y + Math.sin(a) * r * 1.5]], { weight: 1.1 })
   }
   pen.circle(x, y, r)
   if (!face) return
-  pen.dot(x - r * 0.3, y - r * 0.12, r * 0.09)
-  pen.dot(x + r * 0.3, y - r * 0.12, r * 0.09)
-  pen.arc(x, y + r * 0.05, r * 0.38, 0.2 * Math.PI, 0.8 * Math.PI, 0.8)
+  // A small face low in the disc, leaving its top open for a tap.
+  pen.dot(x - r * 0.28, y + r * 0.3, r * 0.08)
+  pen.dot(x + r * 0.28, y + r * 0.3, r * 0.08)
+  pen.arc(x, y + r * 0.38, r * 0.3, 0.2 * Math.PI, 0.8 * Math.PI, 0.8)
 }
 
 export function cloud(pen: Pen, x: number, y: number, s: number): void {
+  // Three shallow bumps over a flat bottom: the middle stays a tall region for a tap.
   pen.shape((c) => {
-    c.moveTo(x - s, y + s * 0.35)
-    c.bezierCurveTo(x - s * 1.35, y + s * 0.35, x - s * 1.3, y - s * 0.3, x - s * 0.8, y - s * 0.2)
-    c.bezierCurveTo(x - s * 0.75, y - s * 0.75, x - s * 0.05, y - s * 0.85, x + s * 0.1, y - s * 0.4)
-    c.bezierCurveTo(x + s * 0.35, y - s * 0.75, x + s * 1.05, y - s * 0.6, x + s * 0.9, y - s * 0.1)
-    c.bezierCurveTo(x + s * 1.35, y - s * 0.05, x + s * 1.35, y + s * 0.4, x + s * 0.95, y + s * 0.35)
+    c.moveTo(x - s, y + s * 0.4)
+    c.bezierCurveTo(x - s * 1.4, y + s * 0.4, x - s * 1.35, y - s * 0.4, x - s * 0.75, y - s * 0.35)
+    c.bezierCurveTo(x - s * 0.7, y - s * 0.95, x + s * 0.05, y - s * 1.0, x + s * 0.2, y - s * 0.55)
+    c.bezierCurveTo(x + s * 0.45, y - s * 0.8, x + s * 1.05, y - s * 0.65, x + s * 0.95, y - s * 0.15)
+    c.bezierCurveTo(x + s * 1.4, y - s * 0.1, x + s * 1.4, y + s * 0.4, x + s * 0.95, y + s * 0.4)
   })
 }
 
@@ -79,11 +80,12 @@ export function daisy(pen: Pen, x: number, y: number, s: number, stem = true): v
     pen.line([[x, y], [x, y + s * 2.6]], { weight: 0.8 })
     pen.oval(x + s * 0.55, y + s * 1.8, s * 0.55, s * 0.25, -0.5)
   }
-  for (let i = 0; i < 6; i++) {
-    const a = (i / 6) * Math.PI * 2
-    pen.oval(x + Math.cos(a) * s * 0.62, y + Math.sin(a) * s * 0.62, s * 0.5, s * 0.3, a)
+  // Five round petals, each wide enough for a finger.
+  for (let i = 0; i < 5; i++) {
+    const a = (i / 5) * Math.PI * 2 - Math.PI / 2
+    pen.circle(x + Math.cos(a) * s * 0.72, y + Math.sin(a) * s * 0.72, s * 0.5)
   }
-  pen.circle(x, y, s * 0.38)
+  pen.circle(x, y, s * 0.45)
 }
 
 export function pine(pen: Pen, x: number, base: number, h: number, snow = false): void {
@@ -122,10 +124,10 @@ function star5(pen: Pen, rng: Rng, count: number, top: number, bottom: number): 
 // Sky parts stay below the top strip, and each is big enough for a tap.
 function skyOf(pen: Pen, rng: Rng, o: SceneOptions, clouds = 2): void {
   const sx = o.left ? 150 : 850
-  sun(pen, sx, 170, 92, rng.chance(0.7))
+  sun(pen, sx, 165, 105, rng.chance(0.5))
   for (let i = 0; i < clouds; i++) {
-    const x = o.left ? 500 + i * 280 : 500 - i * 280
-    cloud(pen, x + rng.range(-30, 30), rng.range(170, 230) + (i % 2) * 50, rng.range(118, 128))
+    const x = o.left ? 520 + i * 300 : 480 - i * 300
+    cloud(pen, x + rng.range(-20, 20), rng.range(160, 200) + (i % 2) * 60, rng.range(138, 148))
   }
   if (rng.chance(0.5)) for (let i = 0; i < 2; i++) bird(pen, (o.left ? 330 : 620) + i * 50, 90 + i * 30, 18)
 }
@@ -144,15 +146,15 @@ function smallRainbow(pen: Pen, o: SceneOptions): void {
 
 /** Rows of hills behind the ground: three far ones, and two nearer ones in front (or none). */
 function hills(pen: Pen, rng: Rng, o: SceneOptions, rows = 2): void {
-  const shift = rng.range(-60, 60)
-  for (const x of [100, 500, 900]) hill(pen, x + shift + rng.range(-30, 30), o.horizon - rng.range(380, 440), 320, o.horizon + 40)
+  const shift = rng.range(-50, 50)
+  for (const x of [150, 850]) hill(pen, x + shift + rng.range(-30, 30), o.horizon - rng.range(330, 380), 400, o.horizon + 40)
   if (rows < 2) return
-  for (const x of [260, 760]) hill(pen, x - shift + rng.range(-30, 30), o.horizon - rng.range(200, 250), 380, o.horizon + 40)
+  hill(pen, 500 - shift, o.horizon - rng.range(190, 230), 420, o.horizon + 40)
 }
 
-/** A strip of nearer ground along the bottom: the subject standing on it cuts it in two. */
+/** Nearer ground along the bottom, deep enough that each piece the subject leaves is a tap. */
 function foreground(pen: Pen, rng: Rng): void {
-  band(pen, rng, W - 85, 12, 3)
+  band(pen, rng, W - 150, 12, 3)
 }
 
 function bush(pen: Pen, x: number, y: number, s: number): void {
