@@ -78,10 +78,10 @@ export const ANIMALS = {
     pen.arc(-8, -22, 8, 0.1, Math.PI - 0.3, 0.8)
     pen.arc(8, -22, 8, 0.3, Math.PI - 0.1, 0.8)
     for (const s of [-1, 1]) {
-      pen.line([[s * 32, -30], [s * 84, -40]], { weight: 0.6 })
-      pen.line([[s * 32, -22], [s * 84, -16]], { weight: 0.6 })
+      pen.line([[s * 52, -26], [s * 84, -32]], { weight: 0.6 })
+      pen.line([[s * 52, -18], [s * 84, -14]], { weight: 0.6 })
     }
-    pen.oval(0, 40, 22, 30)
+    pen.oval(0, 46, 24, 32)
   },
   dog(pen) {
     pen.shape((c) => {
@@ -589,8 +589,8 @@ export const ANIMALS = {
     pen.eye(-22, -20, 9)
     pen.eye(22, -20, 9)
     for (const s of [-1, 1]) {
-      pen.line([[s * 10, 22], [s * 60, 12]], { weight: 0.6 })
-      pen.line([[s * 10, 28], [s * 60, 34]], { weight: 0.6 })
+      pen.line([[s * 44, 14], [s * 70, 8]], { weight: 0.6 })
+      pen.line([[s * 44, 22], [s * 70, 28]], { weight: 0.6 })
     }
   },
   fox(pen) {
@@ -650,7 +650,6 @@ export const ANIMALS = {
     pen.dot(-104, 38, 8)
     pen.eye(-62, 24, 7)
     pen.circle(-46, 50, 8)
-    for (const [x, y] of [[20, 10], [50, 30], [0, 40], [40, -10]] as const) pen.line([[x, y], [x + 12, y - 18]], { weight: 0.7 })
   },
   dinosaur(pen) {
     pen.shape((c) => {
@@ -784,5 +783,31 @@ export const ANIMALS = {
     pen.dot(4, -70, 6)
     pen.line([[-20, 64], [-20, 74]])
     pen.line([[16, 64], [16, 74]])
+  },
+  jellyfish(pen) {
+    for (let k = 0; k < 4; k++) {
+      const x = -54 + k * 36
+      pen.line([[x, 10], [x - 14, 40], [x + 8, 70], [x - 6, 100]], { smooth: true, weight: 1.2 })
+    }
+    pen.shape((c) => {
+      c.moveTo(-90, 20)
+      c.bezierCurveTo(-100, -110, 100, -110, 90, 20)
+      for (let k = 0; k < 5; k++) c.quadraticCurveTo(72 - k * 36, 40, 54 - k * 36, 20)
+      c.quadraticCurveTo(-80, 40, -90, 20)
+    })
+    pen.dot(-30, -20, 9)
+    pen.dot(30, -20, 9)
+    pen.smile(0, -6, 16)
+  },
+  dragonfly(pen) {
+    for (const s of [-1, 1]) {
+      pen.oval(s * 50, -40, 52, 20, s * -0.35)
+      pen.oval(s * 46, 0, 46, 18, s * 0.3)
+    }
+    pen.rect(-8, -20, 16, 120, 8)
+    pen.oval(0, -26, 16, 30)
+    pen.circle(0, -62, 20)
+    pen.dot(-8, -66, 5)
+    pen.dot(8, -66, 5)
   },
 } satisfies Record<string, Subject>

@@ -394,4 +394,112 @@ export const THINGS = {
     pen.rect(-14, -60, 28, 160)
     for (const [x, y] of [[-46, 20], [46, 60], [-46, 76], [46, 10]] as const) pen.star(x, y, 12)
   },
+  barn(pen) {
+    pen.rect(-90, -30, 180, 130)
+    pen.poly([[-104, -24], [0, -104], [104, -24]])
+    pen.circle(0, -58, 22)
+    pen.rect(-46, 20, 92, 80)
+    pen.line([[-46, 20], [46, 100]], { weight: 0.8 })
+    pen.line([[46, 20], [-46, 100]], { weight: 0.8 })
+  },
+  kennel(pen) {
+    pen.rect(-80, -20, 160, 120)
+    pen.poly([[-100, -10], [0, -96], [100, -10]])
+    pen.archDoor(0, 100, 40, 100)
+    pen.rect(-34, -50, 68, 24, 8)
+    pen.oval(70, 92, 34, 10)
+  },
+  sled(pen) {
+    pen.shape((c) => {
+      c.moveTo(-100, 70)
+      c.lineTo(80, 70)
+      c.quadraticCurveTo(110, 70, 104, 40)
+      c.lineTo(96, 46)
+      c.quadraticCurveTo(98, 60, 80, 60)
+      c.lineTo(-100, 60)
+    })
+    for (const x of [-60, 40]) pen.rect(x, 10, 14, 52)
+    pen.rect(-90, -20, 180, 34, 10)
+    pen.rect(-70, -90, 120, 74, 14)
+  },
+  alien(pen) {
+    for (const s of [-1, 1]) {
+      pen.line([[s * 20, -70], [s * 44, -110]])
+      pen.circle(s * 46, -112, 12)
+    }
+    for (const x of [-30, 30]) pen.oval(x, 90, 24, 12)
+    pen.oval(0, 40, 56, 52)
+    pen.oval(-56, 30, 14, 30, 0.5)
+    pen.oval(56, 30, 14, 30, -0.5)
+    pen.oval(0, -34, 70, 54)
+    pen.circle(0, -44, 20)
+    pen.dot(0, -42, 9)
+    pen.smile(0, -20, 14)
+  },
+  carriage(pen) {
+    for (const x of [-56, 56]) {
+      pen.circle(x, 66, 32)
+      pen.dot(x, 66, 8)
+    }
+    pen.shape((c) => {
+      c.moveTo(-80, 40)
+      c.bezierCurveTo(-120, -70, -40, -100, 0, -90)
+      c.bezierCurveTo(40, -100, 120, -70, 80, 40)
+      c.quadraticCurveTo(0, 60, -80, 40)
+    })
+    pen.line([[0, -90], [0, 48]], { weight: 0.8 })
+    pen.rect(-50, -50, 40, 50, 16)
+    pen.line([[0, -90], [6, -110], [20, -112]], { smooth: true })
+    pen.oval(26, -112, 12, 6, 0.3)
+  },
+  mailbox(pen) {
+    pen.rect(-12, 0, 24, 100)
+    pen.shape((c) => {
+      c.moveTo(-90, 10)
+      c.lineTo(-90, -50)
+      c.bezierCurveTo(-90, -100, 60, -100, 60, -50)
+      c.lineTo(60, 10)
+    })
+    pen.rect(-70, -40, 100, 30, 10)
+    pen.rect(60, -60, 14, 70)
+    pen.rect(74, -60, 34, 24)
+  },
+  campfire(pen) {
+    pen.shape((c) => {
+      c.moveTo(0, 70)
+      c.bezierCurveTo(-70, 60, -70, -20, -30, -50)
+      c.quadraticCurveTo(-30, -10, -10, 0)
+      c.bezierCurveTo(-20, -60, 10, -90, 20, -110)
+      c.bezierCurveTo(40, -60, 80, -30, 60, 30)
+      c.quadraticCurveTo(50, 64, 0, 70)
+    })
+    pen.shape((c) => {
+      c.moveTo(6, 64)
+      c.bezierCurveTo(-30, 60, -30, 10, 0, -20)
+      c.bezierCurveTo(20, 10, 40, 30, 30, 50)
+      c.quadraticCurveTo(24, 62, 6, 64)
+    })
+    pen.poly([[-100, 50], [96, 84], [90, 106], [-104, 72]])
+    pen.poly([[100, 50], [-96, 84], [-90, 106], [104, 72]])
+  },
+  bucket(pen) {
+    pen.arc(0, -40, 70, Math.PI, 0, 1.2)
+    pen.poly([[-80, -40], [80, -40], [60, 100], [-60, 100]])
+    pen.rect(-90, -52, 180, 24, 10)
+    pen.star(0, 34, 30)
+    pen.poly([[104, -110], [122, -104], [96, 40], [80, 36]])
+    pen.shape((c) => {
+      c.moveTo(60, 30)
+      c.quadraticCurveTo(60, 110, 100, 100)
+      c.quadraticCurveTo(130, 60, 110, 36)
+    })
+  },
+  sofa(pen) {
+    for (const x of [-80, 80]) pen.rect(x - 8, 80, 16, 20)
+    pen.rect(-80, -70, 160, 90, 20)
+    pen.rect(-100, -10, 200, 90, 16)
+    pen.rect(-110, -30, 44, 110, 18)
+    pen.rect(66, -30, 44, 110, 18)
+    pen.line([[0, -10], [0, 80]], { weight: 0.8 })
+  },
 } satisfies Record<string, Subject>
