@@ -25,12 +25,14 @@ describe('greyscale PNG', () => {
     expect(await greysOf(await encodeGreyPng(levels, width, height, bits))).toEqual(Array.from(levels, (k) => Math.round((k * 255) / top)))
   })
 
-  it('keeps every grey on its side of the kept threshold', () => {
+  it('keeps every grey on its side of the kept threshold, where plain rounding would cross it', () => {
     const all = Uint8Array.from({ length: 256 }, (_, v) => v)
-    for (const bits of [1, 2, 4, 8] as GreyDepth[]) {
-      const top = (1 << bits) - 1
-      const back = Array.from(quantiseGrey(all, bits, 127), (k) => Math.round((k * 255) / top))
-      expect(back.every((level, v) => (v <= 127) === (level <= 127)), `${bits} bits`).toBe(true)
+    for (const bits of [1, 2, 4] as GreyDepth[]) {
+      for (const keep of [60, 127, 200]) {
+        const top = (1 << bits) - 1
+        const back = Array.from(quantiseGrey(all, bits, keep), (k) => Math.round((k * 255) / top))
+        expect(back.every((level, v) => (v <= keep) === (level <= keep)), `${bits} bits, ${keep}`).toBe(true)
+      }
     }
   })
 

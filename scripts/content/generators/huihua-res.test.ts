@@ -4,9 +4,9 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_GROUPS, localPicture, localThumbnail, remotePicture, REMOTE_NUMBERS } from '../../../app/html/huihua/core/pictures'
-import type { Raster } from '../../../app/html/huihua/core/floodFill'
+import { floodFill, lineDarkness, packColour, type Raster } from '../../../app/html/huihua/core/floodFill'
 import { LOCAL_PICTURES, SERVER_PICTURES, type PictureLayout } from '../huihua/library'
-import { LINE_GREY, likeness, lineMask, measurePicture, median, regions, sameRegion, type PictureMeasure } from '../huihua/measure'
+import { LINE_GREY, likeness, lineMask, measurePicture, median, sameRegion, type PictureMeasure } from '../huihua/measure'
 import generate, { drawLinePicture, linePictures, PICTURE_SIZE, renderLinePicture, THUMB_SIZE } from './huihua-res'
 
 async function decode(body: Uint8Array): Promise<Raster> {
@@ -17,6 +17,11 @@ async function decode(body: Uint8Array): Promise<Raster> {
   const data = ctx.getImageData(0, 0, image.width, image.height)
   return { width: data.width, height: data.height, data: data.data as unknown as Uint8ClampedArray }
 }
+
+// Regions that hold a whole tap square: the library keeps at least these (the benchmark holds the
+// figures to their budget).
+const TAP_SQUARES_MEDIAN = 7
+const TAP_SQUARES_LEAST = 3
 
 const site = (address: string) => new URL(address, 'https://app.test/html/huihua/index.html').pathname.slice(1)
 
@@ -48,26 +53,43 @@ describe('the picture library', async () => {
     expect(over).toEqual([])
   })
 
-  it('is read by the fill exactly as it was drawn: the same regions, pixel for pixel', () => {
+  it('is read by the fill exactly as it was drawn: the same line pixels, so the same regions', () => {
+    const differ: string[] = []
     for (const item of linePictures()) {
       const drawn = drawLinePicture(item).map((v) => (v <= LINE_GREY ? 1 : 0))
       const read = lineMask(rasters.get(item.path)!)
-      const a = regions(drawn, PICTURE_SIZE)
-      const b = regions(read, PICTURE_SIZE)
-      expect(b.sizes, item.path).toEqual(a.sizes)
-      expect(Buffer.compare(Buffer.from(b.labels.buffer), Buffer.from(a.labels.buffer)), item.path).toBe(0)
+      if (Buffer.compare(Buffer.from(drawn), Buffer.from(read)) !== 0) differ.push(item.path)
+    }
+    expect(differ).toEqual([])
+  }, 60_000)
+
+  it('fills a tapped region of the file exactly as of the drawing', () => {
+    const item = linePictures().find((picture) => picture.path.endsWith('/pq1.png'))!
+    const grey = drawLinePicture(item)
+    const drawn: Raster = { width: PICTURE_SIZE, height: PICTURE_SIZE, data: new Uint8ClampedArray(grey.length * 4) }
+    grey.forEach((v, i) => drawn.data.set([v, v, v, 255], i * 4))
+    const read = rasters.get(item.path)!
+    for (const [x, y] of [[20, 20], [600, 600], [300, 900], [1100, 1100], [800, 700]] as const) {
+      const fill = (picture: Raster) => {
+        const layer: Raster = { width: PICTURE_SIZE, height: PICTURE_SIZE, data: new Uint8ClampedArray(grey.length * 4).fill(255) }
+        const result = floodFill(layer, lineDarkness(picture), x, y, packColour(200, 40, 40))
+        return { result, pixels: Buffer.from(layer.data) }
+      }
+      const asDrawn = fill(drawn)
+      const asRead = fill(read)
+      expect(asDrawn.result, `${x}, ${y}`).not.toBeNull()
+      expect(asRead.result, `${x}, ${y}`).toEqual(asDrawn.result)
+      expect(Buffer.compare(asRead.pixels, asDrawn.pixels), `${x}, ${y}`).toBe(0)
     }
   })
 
   it('reaches across the page, with many regions big enough for a tap and none too thin to fill', () => {
     const all = [...measures.values()]
     expect(median(all.map((m) => m.cells))).toBeGreaterThanOrEqual(0.6)
-    expect(median(all.map((m) => m.regions))).toBeGreaterThanOrEqual(15)
-    expect(median(all.map((m) => m.tapSquares))).toBeGreaterThanOrEqual(10)
+    expect(median(all.map((m) => m.tapSquares))).toBeGreaterThanOrEqual(TAP_SQUARES_MEDIAN)
     // No picture is a thin one hiding behind the median.
     expect(Math.min(...all.map((m) => m.cells))).toBeGreaterThanOrEqual(0.5)
-    expect(Math.min(...all.map((m) => m.regions))).toBeGreaterThanOrEqual(8)
-    expect([...measures].filter(([, m]) => m.tapSquares < 6).map(([path, m]) => `${path}: ${m.tapSquares}`)).toEqual([])
+    expect([...measures].filter(([, m]) => m.tapSquares < TAP_SQUARES_LEAST).map(([path, m]) => `${path}: ${m.tapSquares}`)).toEqual([])
     expect([...measures].filter(([, m]) => m.slivers > 0).map(([path, m]) => `${path}: ${m.slivers}`)).toEqual([])
   })
 

@@ -130,7 +130,7 @@ export const SERVER_PICTURES: PictureLayout[] = [
   { scene: 'rainbow', left: true, items: [['castle', 680, 560, 260], ['carriage', 280, 760, 200]] },
   { scene: 'street', left: true, items: [['mailbox', 170, 820, 130], wheels('car', 280, 82, undefined, 600)] },
   { scene: 'forest', items: [['tent', 680, 680, 250], ['campfire', 250, 820, 140]] },
-  { scene: 'pond', left: true, items: [['duck', 360, 690, 200], ['frog', 720, 800, 150], ['dragonfly', 760, 330, 130]] },
+  { scene: 'pond', left: true, items: [['duck', 360, 690, 200], ['frog', 720, 800, 150], ['dragonfly', 740, 330, 190]] },
   { scene: 'beach', left: true, items: [['lighthouse', 260, 520, 260], ['sailboat', 700, 560, 220], ['bucket', 760, 860, 100]] },
   { scene: 'room', items: [['sofa', 600, 720, 280], big('mouse', 170, 250, true)] },
 ]

@@ -75,12 +75,12 @@ export function daisy(pen: Pen, x: number, y: number, s: number, stem = true): v
     pen.line([[x, y], [x, y + s * 2.6]], { weight: 0.8 })
     pen.oval(x + s * 0.55, y + s * 1.8, s * 0.55, s * 0.25, -0.5)
   }
-  // Five round petals, each wide enough for a finger.
+  // Five round petals apart from each other and from the middle: none is cut into a sliver.
   for (let i = 0; i < 5; i++) {
     const a = (i / 5) * Math.PI * 2 - Math.PI / 2
-    pen.circle(x + Math.cos(a) * s * 0.72, y + Math.sin(a) * s * 0.72, s * 0.5)
+    pen.circle(x + Math.cos(a) * s * 0.95, y + Math.sin(a) * s * 0.95, s * 0.48)
   }
-  pen.circle(x, y, s * 0.45)
+  pen.circle(x, y, s * 0.4)
 }
 
 export function pine(pen: Pen, x: number, base: number, h: number, snow = false): void {
@@ -143,7 +143,7 @@ export const SCENES = {
     hills(pen, rng, o, 1)
     band(pen, rng, o.horizon, 14, 4)
     for (let i = 0; i < 4; i++) tuft(pen, rng.range(40, W - 40), rng.range(o.horizon + 60, W - 30), 12)
-    daisy(pen, o.left ? 900 : 100, o.horizon + 70, 46)
+    daisy(pen, o.left ? 910 : 90, o.horizon + 90, 44)
     foreground(pen, rng)
   },
   garden(pen, rng, o) {
@@ -152,7 +152,7 @@ export const SCENES = {
     // Wide pickets with wide gaps: each picket and each gap is a region of its own.
     for (let x = -40 + rng.range(0, 40); x < W; x += 190) pen.poly([[x, o.horizon + 60], [x, top], [x + 70, top - 60], [x + 140, top], [x + 140, o.horizon + 60]])
     band(pen, rng, o.horizon + 40, 8, 3)
-    daisy(pen, o.left ? 890 : 110, o.horizon + 140, 50)
+    daisy(pen, o.left ? 900 : 100, o.horizon + 150, 44)
     for (let i = 0; i < 3; i++) tuft(pen, rng.range(40, W - 40), rng.range(W - 120, W - 30), 12)
     foreground(pen, rng)
   },
@@ -160,7 +160,6 @@ export const SCENES = {
     skyOf(pen, rng, o, 2)
     band(pen, rng, o.horizon - 60, 6, 6)
     band(pen, rng, o.horizon + 130, 22, 3)
-    for (let i = 0; i < 2; i++) pen.line([[rng.range(60, 200) + i * 560, o.horizon + 10 + i * 50], [rng.range(240, 320) + i * 560, o.horizon + 5 + i * 50]], { smooth: true, weight: 0.7 })
     const px = o.left ? 900 : 100
     for (let k = 0; k < 3; k++) pen.poly([[px - 40 + k * 6, o.horizon + 130 - k * 150], [px + 40 + k * 8, o.horizon + 130 - k * 150], [px + 36 + k * 12, o.horizon - 20 - k * 150], [px - 34 + k * 8, o.horizon - 20 - k * 150]])
     for (const a of [-2.7, -1.95, -1.2, -0.45]) pen.shape((c) => {
@@ -191,10 +190,9 @@ export const SCENES = {
     const px = o.left ? 210 : 790
     pen.oval(px, 230, 230, 50, -0.25)
     pen.circle(px, 230, 140)
-    pen.line([[px - 136, 250], [px - 40, 228], [px + 40, 250], [px + 136, 230]], { smooth: true, weight: 0.8 })
     const mx = o.left ? 820 : 180
     pen.circle(mx, 180, 115)
-    for (const [dx, dy, r] of [[-62, -40, 22], [58, 50, 26]] as const) pen.circle(mx + dx, 180 + dy, r)
+    pen.circle(mx - 70, 180 + 60, 22)
     pen.star(o.left ? 760 : 240, 470, 70, 5, 0.55)
     for (let i = 0; i < 3; i++) pen.star(rng.range(60, 940), rng.range(360, 620), 40, 5, 0.55)
     pen.shape((c) => {
@@ -203,17 +201,17 @@ export const SCENES = {
       c.lineTo(W + 30, W + 30)
       c.lineTo(-30, W + 30)
     })
-    pen.line([[-30, W - 20], [W / 2, W - 110], [W + 30, W - 30]], { smooth: true, weight: 0.8 })
-    pen.oval(o.left ? 150 : 850, W - 170, 120, 42)
+    pen.oval(o.left ? 150 : 850, W - 150, 120, 42)
   },
   night(pen, rng, o) {
     pen.shape((c) => {
       const mx = o.left ? 160 : 840
-      c.arc(mx, 170, 120, 0.5, Math.PI * 2 - 0.5)
-      c.arc(mx + 70, 156, 98, Math.PI * 2 - 0.95, 0.95, true)
+      c.arc(mx, 170, 130, 0.7, Math.PI * 2 - 0.7)
+      c.arc(mx + 110, 160, 90, Math.PI * 2 - 1.25, 1.25, true)
     })
-    pen.star(o.left ? 700 : 300, 140, 90, 5, 0.5)
-    for (let i = 0; i < 3; i++) pen.star(rng.range(60, 940), rng.range(300, o.horizon - 200), 40, 5, 0.55)
+    pen.star(o.left ? 700 : 300, 150, 100, 5, 0.55)
+    cloud(pen, o.left ? 380 : 620, 330, 130)
+    for (let i = 0; i < 2; i++) pen.star(rng.range(60, 940), rng.range(300, o.horizon - 200), 44, 5, 0.55)
     hills(pen, rng, o, 1)
     band(pen, rng, o.horizon + 20, 10, 4)
     pine(pen, o.left ? 900 : 100, W - 150, 420)
@@ -314,7 +312,7 @@ export const SCENES = {
     cloud(pen, cx + r - 50, o.horizon - 20, 140)
     sun(pen, o.left ? 120 : 880, 125, 102)
     band(pen, rng, o.horizon + 20, 16, 4)
-    for (let i = 0; i < 2; i++) daisy(pen, i === 0 ? 90 : 910, o.horizon + 120 + rng.range(-20, 20), 46)
+    for (let i = 0; i < 2; i++) daisy(pen, i === 0 ? 90 : 910, o.horizon + 120 + rng.range(-20, 20), 44)
     foreground(pen, rng)
   },
   pond(pen, rng, o) {

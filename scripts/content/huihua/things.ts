@@ -105,17 +105,17 @@ export const THINGS = {
     pen.rect(-92, 4, 16, 30)
     pen.rect(76, 4, 16, 30)
     pen.rect(-70, -14, 140, 80, 12)
-    pen.rect(-36, 2, 72, 44, 6)
-    for (const x of [-20, 0, 20]) pen.circle(x, 24, 7)
+    pen.rect(-40, 4, 80, 50, 6)
+    for (const x of [-54, 54]) pen.circle(x, 8, 7)
     pen.rect(-20, -24, 40, 12)
     pen.rect(-54, -86, 108, 64, 14)
     pen.rect(-68, -66, 14, 26, 4)
     pen.rect(54, -66, 14, 26, 4)
-    pen.circle(-22, -58, 14)
-    pen.circle(22, -58, 14)
-    pen.dot(-22, -58, 6)
-    pen.dot(22, -58, 6)
-    pen.rect(-22, -40, 44, 10, 4)
+    pen.circle(-34, -66, 12)
+    pen.circle(34, -66, 12)
+    pen.dot(-34, -66, 5)
+    pen.dot(34, -66, 5)
+    pen.rect(-16, -36, 32, 8, 4)
   },
   snowman(pen) {
     pen.line([[-34, -6], [-80, -40], [-96, -36]], { weight: 1.2 })
@@ -136,7 +136,7 @@ export const THINGS = {
     pen.dot(-12, -80, 4)
     pen.dot(12, -80, 4)
     pen.poly([[-4, -72], [4, -72], [-30, -64]])
-    for (const y of [-16, 6, 36, 62]) pen.circle(0, y, 6)
+    for (const y of [-16, 6]) pen.circle(0, y, 6)
   },
   cake(pen) {
     pen.oval(0, 86, 98, 14)
@@ -158,30 +158,28 @@ export const THINGS = {
       pen.rect(x - 6, -80, 12, 44, 3)
       pen.blob([[x, -108], [x + 10, -90], [x, -82], [x - 10, -90]])
     }
-    for (const x of [-50, -20, 10, 40]) pen.heart(x + 6, 60, 8)
+    for (const x of [-64, 64]) pen.heart(x, 64, 8)
   },
   icecream(pen) {
     pen.poly([[-46, -6], [46, -6], [0, 104]])
-    pen.line([[-26, -6], [18, 60]], { weight: 0.6 })
-    pen.line([[26, -6], [-18, 60]], { weight: 0.6 })
-    pen.line([[-40, 14], [10, 84]], { weight: 0.6 })
-    pen.line([[40, 14], [-10, 84]], { weight: 0.6 })
+    pen.line([[-36, 16], [14, 76]], { weight: 0.6 })
+    pen.line([[36, 16], [-14, 76]], { weight: 0.6 })
     pen.circle(-30, -28, 34)
     pen.circle(30, -28, 34)
-    pen.circle(0, -70, 38)
+    pen.circle(0, -80, 36)
     pen.shape((c) => {
-      c.moveTo(-38, -74)
-      c.quadraticCurveTo(-30, -50, -14, -62)
-      c.quadraticCurveTo(0, -44, 14, -62)
-      c.quadraticCurveTo(30, -50, 38, -74)
-      c.bezierCurveTo(30, -116, -30, -116, -38, -74)
+      c.moveTo(-36, -84)
+      c.quadraticCurveTo(-28, -62, -14, -72)
+      c.quadraticCurveTo(0, -56, 14, -72)
+      c.quadraticCurveTo(28, -62, 36, -84)
+      c.bezierCurveTo(28, -124, -28, -124, -36, -84)
     })
-    pen.circle(6, -114, 10)
-    pen.line([[10, -122], [22, -134]], { smooth: true, weight: 0.8 })
+    pen.circle(6, -122, 10)
+    pen.line([[10, -130], [22, -142]], { smooth: true, weight: 0.8 })
   },
   cupcake(pen) {
     pen.poly([[-60, 0], [60, 0], [42, 96], [-42, 96]])
-    for (const x of [-30, 0, 30]) pen.line([[x * 1.4, 0], [x, 96]], { weight: 0.7 })
+    for (const x of [-22, 22]) pen.line([[x * 1.4, 0], [x, 96]], { weight: 0.7 })
     pen.shape((c) => {
       c.moveTo(-72, 4)
       c.bezierCurveTo(-96, -30, -60, -56, -44, -50)
@@ -190,9 +188,8 @@ export const THINGS = {
     })
     pen.circle(0, -84, 16)
     pen.line([[0, -100], [12, -116]], { smooth: true, weight: 0.8 })
-    pen.heart(-30, -26, 10)
-    pen.star(28, -30, 12)
-    pen.circle(0, -16, 6)
+    pen.heart(-40, -26, 10)
+    pen.star(40, -30, 12)
   },
   kite(pen) {
     pen.line([[0, 80], [16, 100], [-10, 120], [10, 140]], { smooth: true })
@@ -233,12 +230,8 @@ export const THINGS = {
     pen.circle(0, -48, 16)
     pen.rect(-22, 30, 44, 70, 4)
     pen.circle(12, 66, 4)
-    pen.rect(-64, 4, 32, 32)
-    pen.rect(32, 4, 32, 32)
-    pen.line([[-48, 4], [-48, 36]], { weight: 0.6 })
-    pen.line([[48, 4], [48, 36]], { weight: 0.6 })
-    pen.rect(-68, 50, 40, 14, 4)
-    pen.rect(28, 50, 40, 14, 4)
+    pen.rect(-70, 0, 42, 42)
+    pen.rect(28, 0, 42, 42)
   },
   castle(pen) {
     pen.rect(-60, -30, 120, 130)
@@ -320,7 +313,7 @@ export const THINGS = {
       c.bezierCurveTo(-110, -120, 110, -120, 100, 0)
       c.quadraticCurveTo(0, 20, -100, 0)
     })
-    for (const [x, y, r] of [[-56, -34, 16], [0, -66, 20], [54, -30, 14], [-20, -20, 10], [30, -2, 8]] as const) pen.circle(x, y, r)
+    for (const [x, y, r] of [[-70, -26, 14], [70, -26, 14], [0, -80, 12]] as const) pen.circle(x, y, r)
   },
   sunflower(pen) {
     pen.rect(-6, 10, 12, 90, 4)
@@ -338,9 +331,7 @@ export const THINGS = {
       const a = (i / 12) * Math.PI * 2
       pen.oval(Math.cos(a) * 52, -40 + Math.sin(a) * 52, 28, 12, a)
     }
-    pen.circle(0, -40, 36)
-    pen.circle(0, -40, 20)
-    for (const [x, y] of [[-22, -52], [22, -52], [-24, -26], [24, -26], [0, -70], [0, -10]] as const) pen.dot(x, y, 3)
+    pen.circle(0, -40, 40)
   },
   ufo(pen) {
     for (const x of [-50, 50]) pen.line([[x * 0.8, 20], [x, 60]])
@@ -355,7 +346,7 @@ export const THINGS = {
     pen.dot(6, -52, 4)
     pen.oval(0, -6, 100, 30)
     pen.oval(0, 12, 50, 14)
-    for (const x of [-70, -35, 0, 35, 70]) pen.circle(x, -8, 8)
+    for (const x of [-72, 72]) pen.circle(x, -8, 8)
   },
   flowerpot(pen) {
     for (const [x, y, s] of [[-40, -40, 26], [36, -60, 30], [0, -86, 22]] as const) {
@@ -366,7 +357,7 @@ export const THINGS = {
     pen.oval(30, -20, 20, 9, 0.5)
     pen.poly([[-60, 20], [60, 20], [44, 100], [-44, 100]])
     pen.rect(-68, 10, 136, 24, 6)
-    pen.heart(0, 62, 14)
+    pen.heart(-30, 56, 9)
   },
   sandcastle(pen) {
     pen.line([[0, -20], [0, -96]])
@@ -377,8 +368,8 @@ export const THINGS = {
     for (let k = 0; k < 3; k++) pen.rect(-40 + k * 30, -54, 20, 16)
     pen.archDoor(0, 100, 18, 48)
     pen.rect(-12, -20, 24, 26, 12)
-    pen.star(-56, 60, 12)
-    pen.circle(60, 60, 12)
+    pen.star(-72, 40, 10)
+    pen.circle(72, 40, 10)
   },
   present(pen) {
     pen.shape((c) => {

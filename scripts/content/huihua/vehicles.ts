@@ -39,7 +39,7 @@ export const VEHICLES = {
   },
   bus(pen) {
     pen.rect(-100, -70, 200, 130, 18)
-    windowRow(pen, -62, -54, 34, 40, 4, 10)
+    windowRow(pen, -56, -54, 44, 44, 3, 10)
     pen.rect(-92, -54, 24, 96, 6)
     pen.line([[-80, -54], [-80, 42]], { weight: 0.6 })
     pen.rect(-100, 8, 200, 14)
@@ -136,7 +136,7 @@ export const VEHICLES = {
       c.quadraticCurveTo(-86, -22, -66, -24)
       c.lineTo(-62, -4)
     })
-    for (let k = 0; k < 5; k++) pen.circle(-40 + k * 24, -6, 7)
+    for (let k = 0; k < 4; k++) pen.circle(-36 + k * 28, -17, 6)
     pen.shape((c) => {
       c.moveTo(0, 6)
       c.lineTo(50, 80)
@@ -237,11 +237,7 @@ export const VEHICLES = {
       c.lineTo(0, 44)
       c.bezierCurveTo(-40, 44, -90, 44, -90, 0)
     })
-    for (const x of [-50, -6, 38]) {
-      pen.circle(x, 0, 18)
-      pen.circle(x, 0, 11)
-    }
-    pen.rect(-60, 26, 130, 10, 5)
+    for (const x of [-50, -6, 38]) pen.circle(x, -16, 14)
   },
   balloon(pen) {
     pen.line([[-30, 40], [-24, 70]])
