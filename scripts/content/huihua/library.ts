@@ -39,7 +39,7 @@ const side = (subject: SubjectName, right: boolean, size = 120, lift = 0): Item 
 
 /** Pictures of the local groups, by name. */
 export const LOCAL_PICTURES: Record<string, PictureLayout> = {
-  pq1: { scene: 'meadow', items: [big('pig', 330, 520), side('daisy', false, 90)] },
+  pq1: { scene: 'meadow', items: [big('pig', 330, 520)] },
   pq2: { scene: 'room', left: true, items: [big('cat', 320, 560), side('cupcake', false, 110)] },
   pq3: { scene: 'garden', items: [big('dog', 340, 480, true)] },
   pq4: { scene: 'forest', left: true, items: [big('bear', 330, 500)] },

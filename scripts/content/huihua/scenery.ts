@@ -130,9 +130,20 @@ function hills(pen: Pen, rng: Rng, o: SceneOptions, rows = 2): void {
   hill(pen, 500 - shift, o.horizon - rng.range(190, 230), 420, o.horizon + 40)
 }
 
-/** Nearer ground along the bottom, deep enough that each piece the subject leaves is a tap. */
-function foreground(pen: Pen, rng: Rng): void {
+/**
+ * Nearer ground along the bottom, deep enough that each piece the subject leaves is a tap, and a
+ * path up to the horizon under the subject, which parts the near ground in two.
+ */
+function foreground(pen: Pen, rng: Rng, o: SceneOptions, path = true): void {
   band(pen, rng, W - 150, 12, 3)
+  if (!path) return
+  const x = W / 2 + rng.range(-30, 30)
+  pen.shape((c) => {
+    c.moveTo(x - 40, o.horizon + 30)
+    c.quadraticCurveTo(x - 90, W - 200, x - 200, W + 30)
+    c.lineTo(x + 200, W + 30)
+    c.quadraticCurveTo(x + 90, W - 200, x + 40, o.horizon + 30)
+  })
 }
 
 // Every scene is a few large parts: the sky with its sun or moon and two clouds, two far hills,
@@ -142,9 +153,9 @@ export const SCENES = {
     skyOf(pen, rng, o)
     hills(pen, rng, o, 1)
     band(pen, rng, o.horizon, 14, 4)
-    for (let i = 0; i < 4; i++) tuft(pen, rng.range(40, W - 40), rng.range(o.horizon + 60, W - 30), 12)
+    for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
     daisy(pen, o.left ? 910 : 90, o.horizon + 90, 44)
-    foreground(pen, rng)
+    foreground(pen, rng, o)
   },
   garden(pen, rng, o) {
     skyOf(pen, rng, o, 2)
@@ -153,13 +164,14 @@ export const SCENES = {
     for (let x = -40 + rng.range(0, 40); x < W; x += 190) pen.poly([[x, o.horizon + 60], [x, top], [x + 70, top - 60], [x + 140, top], [x + 140, o.horizon + 60]])
     band(pen, rng, o.horizon + 40, 8, 3)
     daisy(pen, o.left ? 900 : 100, o.horizon + 150, 44)
-    for (let i = 0; i < 3; i++) tuft(pen, rng.range(40, W - 40), rng.range(W - 120, W - 30), 12)
-    foreground(pen, rng)
+    for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
+    foreground(pen, rng, o)
   },
   beach(pen, rng, o) {
     skyOf(pen, rng, o, 2)
     band(pen, rng, o.horizon - 60, 6, 6)
     band(pen, rng, o.horizon + 130, 22, 3)
+    band(pen, rng, W - 140, 12, 3)
     const px = o.left ? 900 : 100
     for (let k = 0; k < 3; k++) pen.poly([[px - 40 + k * 6, o.horizon + 130 - k * 150], [px + 40 + k * 8, o.horizon + 130 - k * 150], [px + 36 + k * 12, o.horizon - 20 - k * 150], [px - 34 + k * 8, o.horizon - 20 - k * 150]])
     for (const a of [-2.7, -1.95, -1.2, -0.45]) pen.shape((c) => {
@@ -171,7 +183,7 @@ export const SCENES = {
     pen.star(o.left ? 120 : 880, W - 110, 100, 5, 0.6)
   },
   underwater(pen, rng, o) {
-    band(pen, rng, 70, 14, 8, false)
+    band(pen, rng, 150, 14, 8, false)
     // Seaweed at both edges, sand in two strips, a rock and big bubbles: nothing stands under the swimmer.
     for (const x of [70, 930]) {
       const h = rng.range(480, 560)
@@ -184,7 +196,13 @@ export const SCENES = {
     band(pen, rng, o.horizon + 130, 26, 3)
     const rx = o.left ? 760 : 240
     pen.blob([[rx - 130, W - 60], [rx - 90, W - 200], [rx + 70, W - 210], [rx + 130, W - 60]])
-    for (const [x, y, r] of [[o.left ? 150 : 850, 170, 92], [o.left ? 330 : 670, 120, 40], [o.left ? 860 : 140, 250, 84]] as const) pen.circle(x + rng.range(-20, 20), y + rng.range(-20, 20), r)
+    const sx = o.left ? 200 : 800
+    pen.shape((c) => {
+      c.moveTo(sx - 110, W - 40)
+      c.bezierCurveTo(sx - 120, W - 200, sx + 120, W - 200, sx + 110, W - 40)
+      c.quadraticCurveTo(sx, W - 10, sx - 110, W - 40)
+    })
+    for (const [x, y, r] of [[o.left ? 150 : 850, 270, 92], [o.left ? 330 : 670, 230, 40], [o.left ? 860 : 140, 340, 84]] as const) pen.circle(x + rng.range(-20, 20), y + rng.range(-20, 20), r)
   },
   space(pen, rng, o) {
     const px = o.left ? 210 : 790
@@ -201,7 +219,12 @@ export const SCENES = {
       c.lineTo(W + 30, W + 30)
       c.lineTo(-30, W + 30)
     })
-    pen.oval(o.left ? 150 : 850, W - 150, 120, 42)
+    pen.circle(o.left ? 300 : 700, 520, 90)
+    pen.shape((c) => {
+      c.moveTo(o.left ? W + 30 : -30, W - 60)
+      c.quadraticCurveTo(o.left ? 600 : 400, W - 200, o.left ? 250 : 750, W + 30)
+      c.lineTo(o.left ? W + 30 : -30, W + 30)
+    })
   },
   night(pen, rng, o) {
     pen.shape((c) => {
@@ -215,8 +238,8 @@ export const SCENES = {
     hills(pen, rng, o, 1)
     band(pen, rng, o.horizon + 20, 10, 4)
     pine(pen, o.left ? 900 : 100, W - 150, 420)
-    for (let i = 0; i < 4; i++) tuft(pen, rng.range(40, W - 40), rng.range(o.horizon + 80, W - 30), 12)
-    foreground(pen, rng)
+    for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
+    foreground(pen, rng, o)
   },
   street(pen, rng, o) {
     sun(pen, o.left ? 140 : 860, 140, 100)
@@ -244,11 +267,12 @@ export const SCENES = {
     // A fence of two wide rails on stout posts.
     pen.rect(-20, o.horizon + 70, W + 40, 44)
     for (let fx = -10; fx < W; fx += 250) pen.rect(fx, o.horizon + 40, 44, 120, 4)
-    for (let i = 0; i < 4; i++) tuft(pen, rng.range(40, W - 40), rng.range(o.horizon + 200, W - 30), 12)
-    foreground(pen, rng)
+    for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
+    foreground(pen, rng, o)
   },
   snow(pen, rng, o) {
-    cloud(pen, o.left ? 320 : 680, 170, 140)
+    sun(pen, o.left ? 860 : 140, 150, 100)
+    cloud(pen, o.left ? 500 : 500, 170, 140)
     hills(pen, rng, o, 1)
     pine(pen, o.left ? 850 : 150, o.horizon + 10, 440, true)
     band(pen, rng, o.horizon + 30, 18, 3)
@@ -260,11 +284,12 @@ export const SCENES = {
         pen.line([[x - Math.cos(a) * 16, y - Math.sin(a) * 16], [x + Math.cos(a) * 16, y + Math.sin(a) * 16]], { weight: 0.6 })
       }
     }
-    foreground(pen, rng)
+    foreground(pen, rng, o)
   },
   forest(pen, rng, o) {
-    sun(pen, o.left ? 130 : 870, 130, 105)
-    for (let i = 0; i < 3; i++) roundTree(pen, 130 + i * 370 + rng.range(-30, 30), o.horizon + 30, rng.range(480, 540))
+    sun(pen, o.left ? 150 : 850, 130, 100)
+    cloud(pen, o.left ? 640 : 360, 140, 135)
+    for (let i = 0; i < 3; i++) roundTree(pen, 110 + i * 390 + rng.range(-20, 20), o.horizon + 30, rng.range(400, 430))
     band(pen, rng, o.horizon + 10, 12, 4)
     const x = o.left ? rng.range(820, 880) : rng.range(120, 180)
     pen.rect(x - 30, W - 250, 60, 100, 10)
@@ -272,8 +297,8 @@ export const SCENES = {
       c.moveTo(x - 100, W - 245)
       c.bezierCurveTo(x - 100, W - 420, x + 100, W - 420, x + 100, W - 245)
     })
-    for (let i = 0; i < 4; i++) tuft(pen, rng.range(40, W - 40), rng.range(o.horizon + 60, W - 30), 12)
-    foreground(pen, rng)
+    for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
+    foreground(pen, rng, o)
   },
   room(pen, rng, o) {
     pen.rect(-20, o.horizon + 30, W + 40, W)
@@ -313,7 +338,7 @@ export const SCENES = {
     sun(pen, o.left ? 120 : 880, 125, 102)
     band(pen, rng, o.horizon + 20, 16, 4)
     for (let i = 0; i < 2; i++) daisy(pen, i === 0 ? 90 : 910, o.horizon + 120 + rng.range(-20, 20), 44)
-    foreground(pen, rng)
+    foreground(pen, rng, o)
   },
   pond(pen, rng, o) {
     skyOf(pen, rng, o, 2)
@@ -331,16 +356,17 @@ export const SCENES = {
       pen.line([[x, W - 40], [x + 8, W - 40 - h]], { weight: 0.8 })
       pen.oval(x + 8, W - 40 - h, 22, 56)
     }
-    foreground(pen, rng)
+    // No path across the water.
+    foreground(pen, rng, o, false)
   },
   party(pen, rng, o) {
     const droop = rng.range(40, 70)
     const string = (x: number) => 50 + Math.abs(Math.sin((x / W) * Math.PI * 2)) * droop
     pen.line([[-20, 50], [250, 50 + droop], [500, 50], [750, 50 + droop], [W + 20, 50]], { smooth: true, weight: 0.8 })
-    const flags = 4
+    const flags = 3
     for (let i = 0; i < flags; i++) {
       const x = (W / flags) * (i + 0.5)
-      pen.poly([[x - 470 / flags, string(x)], [x + 470 / flags, string(x)], [x, string(x) + 200]])
+      pen.poly([[x - 480 / flags, string(x)], [x + 480 / flags, string(x)], [x, string(x) + 250]])
     }
     const left = rng.chance(0.5)
     for (const [x, y] of [[left ? 100 : 900, rng.range(340, 380)], [left ? 900 : 100, rng.range(320, 350)]] as const) {
@@ -348,8 +374,8 @@ export const SCENES = {
       pen.oval(x, y, 90, 112)
       pen.poly([[x - 12, y + 110], [x + 12, y + 110], [x, y + 128]])
     }
-    pen.rect(-20, o.horizon - 80, W + 40, 110)
-    pen.rect(-20, o.horizon + 30, W + 40, W)
+    pen.rect(-20, o.horizon - 110, W + 40, 150)
+    pen.rect(-20, o.horizon + 40, W + 40, W)
     pen.line([[-20, W - 150], [W + 20, W - 150]], { weight: 0.8 })
   },
   desert(pen, rng, o) {
@@ -362,7 +388,7 @@ export const SCENES = {
     pen.rect(cx - 130, o.horizon - 100, 60, 140, 30)
     pen.rect(cx - 100, o.horizon - 10, 70, 40, 8)
     pen.poly([[o.left ? 100 : 600, o.horizon - 20], [o.left ? 240 : 740, o.horizon - 240], [o.left ? 380 : 880, o.horizon - 20]])
-    foreground(pen, rng)
+    foreground(pen, rng, o)
   },
   mountains(pen, rng, o) {
     cloud(pen, o.left ? 780 : 220, 150, 140)
@@ -375,11 +401,11 @@ export const SCENES = {
     band(pen, rng, o.horizon + 10, 10, 3)
     pine(pen, 80, W - 150, 300)
     pine(pen, 930, W - 150, 260)
-    foreground(pen, rng)
+    foreground(pen, rng, o)
   },
   sky(pen, rng, o) {
     sun(pen, o.left ? 140 : 860, 150, 105)
-    for (const [x, y, s] of [[o.left ? 800 : 200, 220, 145], [o.left ? 220 : 780, 580, 145]] as const) cloud(pen, x + rng.range(-40, 40), y + rng.range(-30, 30), s)
+    for (const [x, y, s] of [[o.left ? 800 : 200, 220, 145], [o.left ? 220 : 780, 560, 145], [o.left ? 760 : 240, 820, 130]] as const) cloud(pen, x + rng.range(-30, 30), y + rng.range(-20, 20), s)
     for (let i = 0; i < 3; i++) bird(pen, 380 + i * 60, 130 + (i % 2) * 30, 20)
     hills(pen, rng, { ...o, horizon: W - 60 }, 1)
     band(pen, rng, W - 60, 10, 3)

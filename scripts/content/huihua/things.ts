@@ -380,18 +380,18 @@ export const THINGS = {
       c.moveTo(0, -60)
       c.bezierCurveTo(40, -110, 80, -80, 50, -60)
     })
-    pen.rect(-76, -20, 152, 120, 6)
-    pen.rect(-86, -60, 172, 42, 6)
-    pen.rect(-14, -60, 28, 160)
-    for (const [x, y] of [[-46, 20], [46, 60], [-46, 76], [46, 10]] as const) pen.star(x, y, 12)
+    pen.rect(-76, -16, 152, 116, 6)
+    pen.rect(-86, -64, 172, 50, 6)
+    pen.rect(-14, -64, 28, 164)
+    for (const [x, y] of [[-50, 80], [50, 80]] as const) pen.star(x, y, 11)
   },
   barn(pen) {
-    pen.rect(-90, -30, 180, 130)
-    pen.poly([[-104, -24], [0, -104], [104, -24]])
-    pen.circle(0, -58, 22)
-    pen.rect(-46, 20, 92, 80)
-    pen.line([[-46, 20], [46, 100]], { weight: 0.8 })
-    pen.line([[46, 20], [-46, 100]], { weight: 0.8 })
+    pen.rect(-90, -40, 180, 140)
+    pen.poly([[-104, -34], [0, -110], [104, -34]])
+    pen.circle(0, -66, 16)
+    pen.rect(-46, 34, 92, 66)
+    pen.line([[-46, 34], [46, 100]], { weight: 0.8 })
+    pen.line([[46, 34], [-46, 100]], { weight: 0.8 })
   },
   kennel(pen) {
     pen.rect(-80, -20, 160, 120)
