@@ -122,7 +122,7 @@ export const LOCAL_PICTURES: Record<string, PictureLayout> = {
 export const SERVER_PICTURES: PictureLayout[] = [
   { scene: 'meadow', items: [['barn', 700, 560, 260], big('cow', 250, 330)] },
   { scene: 'meadow', left: true, items: [['windmill', 700, 560, 300], big('sheep', 200, 300)] },
-  { scene: 'underwater', items: [['jellyfish', 420, 380, 250], ['fish', 760, 720, 150, 'flip'], ['crab', 240, 800, 130]] },
+  { scene: 'underwater', items: [['jellyfish', 420, 420, 260], ['fish', 730, 700, 170, 'flip']] },
   { scene: 'garden', items: [['kennel', 300, 690, 230], big('dog', 230, 720, true)] },
   { scene: 'snow', items: [['sled', 640, 800, 220], big('penguin', 230, 280)] },
   { scene: 'space', left: true, items: [['rocket', 720, 420, 300, 'turn'], big('alien', 250, 330)] },
@@ -131,7 +131,7 @@ export const SERVER_PICTURES: PictureLayout[] = [
   { scene: 'street', left: true, items: [['mailbox', 170, 820, 130], wheels('car', 280, 82, undefined, 600)] },
   { scene: 'forest', items: [['tent', 680, 680, 250], ['campfire', 250, 820, 140]] },
   { scene: 'pond', left: true, items: [['duck', 360, 690, 200], ['frog', 720, 800, 150], ['dragonfly', 740, 330, 190]] },
-  { scene: 'beach', left: true, items: [['lighthouse', 260, 520, 260], ['sailboat', 700, 560, 220], ['bucket', 760, 860, 100]] },
+  { scene: 'beach', left: true, items: [['lighthouse', 300, 560, 280], ['bucket', 700, 830, 130]] },
   { scene: 'room', items: [['sofa', 600, 720, 280], big('mouse', 170, 250, true)] },
 ]
 

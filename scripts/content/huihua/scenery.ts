@@ -202,7 +202,7 @@ export const SCENES = {
       c.bezierCurveTo(sx - 120, W - 200, sx + 120, W - 200, sx + 110, W - 40)
       c.quadraticCurveTo(sx, W - 10, sx - 110, W - 40)
     })
-    for (const [x, y, r] of [[o.left ? 150 : 850, 270, 92], [o.left ? 330 : 670, 230, 40], [o.left ? 860 : 140, 340, 84]] as const) pen.circle(x + rng.range(-20, 20), y + rng.range(-20, 20), r)
+    for (const [x, y, r] of [[o.left ? 150 : 850, 280, 96], [o.left ? 330 : 670, 230, 40], [o.left ? 860 : 140, 360, 96]] as const) pen.circle(x + rng.range(-15, 15), y + rng.range(-15, 15), r)
   },
   space(pen, rng, o) {
     const px = o.left ? 210 : 790
@@ -219,12 +219,8 @@ export const SCENES = {
       c.lineTo(W + 30, W + 30)
       c.lineTo(-30, W + 30)
     })
-    pen.circle(o.left ? 300 : 700, 520, 90)
-    pen.shape((c) => {
-      c.moveTo(o.left ? W + 30 : -30, W - 60)
-      c.quadraticCurveTo(o.left ? 600 : 400, W - 200, o.left ? 250 : 750, W + 30)
-      c.lineTo(o.left ? W + 30 : -30, W + 30)
-    })
+    pen.circle(o.left ? 890 : 110, 560, 96)
+    pen.oval(o.left ? 160 : 840, W - 110, 130, 50)
   },
   night(pen, rng, o) {
     pen.shape((c) => {

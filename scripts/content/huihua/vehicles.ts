@@ -85,7 +85,7 @@ export const VEHICLES = {
     pen.rect(-40, -90, 140, 14, 6)
     for (let k = 0; k < 6; k++) pen.line([[-30 + k * 22, -90], [-30 + k * 22, -76]], { weight: 0.6 })
     pen.rect(-30, -60, 130, 100, 8)
-    windowRow(pen, -16, -46, 30, 30, 3, 12)
+    windowRow(pen, -14, -50, 44, 36, 2, 12)
     pen.rect(-16, 0, 100, 24, 6)
     pen.shape((c) => {
       c.moveTo(-100, 40)
