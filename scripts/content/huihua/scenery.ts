@@ -267,14 +267,15 @@ export const SCENES = {
     foreground(pen, rng, o)
   },
   snow(pen, rng, o) {
-    sun(pen, o.left ? 860 : 140, 150, 100)
-    cloud(pen, o.left ? 500 : 500, 170, 140)
+    sun(pen, o.left ? 140 : 860, 150, 100)
+    cloud(pen, 500, 170, 140)
     hills(pen, rng, o, 1)
     pine(pen, o.left ? 850 : 150, o.horizon + 10, 440, true)
     band(pen, rng, o.horizon + 30, 18, 3)
     for (let i = 0; i < 8; i++) {
       const x = rng.range(40, W - 40)
-      const y = rng.range(40, o.horizon - 260)
+      // Flakes fall in the sky below the cloud and the sun.
+      const y = rng.range(300, o.horizon - 250)
       for (let k = 0; k < 3; k++) {
         const a = (k * Math.PI) / 3
         pen.line([[x - Math.cos(a) * 16, y - Math.sin(a) * 16], [x + Math.cos(a) * 16, y + Math.sin(a) * 16]], { weight: 0.6 })
@@ -290,8 +291,8 @@ export const SCENES = {
     const x = o.left ? rng.range(820, 880) : rng.range(120, 180)
     pen.rect(x - 30, W - 250, 60, 100, 10)
     pen.shape((c) => {
-      c.moveTo(x - 100, W - 245)
-      c.bezierCurveTo(x - 100, W - 420, x + 100, W - 420, x + 100, W - 245)
+      c.moveTo(x - 110, W - 245)
+      c.bezierCurveTo(x - 110, W - 470, x + 110, W - 470, x + 110, W - 245)
     })
     for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
     foreground(pen, rng, o)
@@ -309,7 +310,6 @@ export const SCENES = {
     if (kind === 0) {
       pen.rect(fx, 150, 240, 260, 6)
       pen.rect(fx + 30, 180, 180, 200, 4)
-      hill(pen, fx + 120, 250, 80, 378)
     } else {
       pen.circle(fx + 120, 270, 130)
       pen.line([[fx + 120, 270], [fx + 120, 190]], { weight: 1.2 })
@@ -401,7 +401,7 @@ export const SCENES = {
   },
   sky(pen, rng, o) {
     sun(pen, o.left ? 140 : 860, 150, 105)
-    for (const [x, y, s] of [[o.left ? 800 : 200, 220, 145], [o.left ? 220 : 780, 560, 145], [o.left ? 760 : 240, 820, 130]] as const) cloud(pen, x + rng.range(-30, 30), y + rng.range(-20, 20), s)
+    for (const [x, y, s] of [[o.left ? 800 : 200, 200, 140], [o.left ? 220 : 780, 560, 140], [o.left ? 780 : 220, 470, 130]] as const) cloud(pen, x + rng.range(-30, 30), y + rng.range(-20, 20), s)
     for (let i = 0; i < 3; i++) bird(pen, 380 + i * 60, 130 + (i % 2) * 30, 20)
     hills(pen, rng, { ...o, horizon: W - 60 }, 1)
     band(pen, rng, W - 60, 10, 3)
