@@ -48,7 +48,9 @@ export default async function benchLibrary(): Promise<Figure[]> {
   const rasters = await Promise.all(bodies.map(decode))
   const measures = rasters.map((raster) => measurePicture(raster))
 
-  const biggest = bodies.reduce((k, body, i) => (body.length > bodies[k]!.length ? i : k), 0)
+  const largest = (png: boolean) => bodies.reduce((k, body, i) => (pictures[i]!.endsWith('.png') === png && (k < 0 || body.length > bodies[k]!.length) ? i : k), -1)
+  const biggest = largest(true)
+  const biggestJpeg = largest(false)
   const rgba = asRgbaPng(rasters[biggest]!)
 
   const subjectsOf = (layout: PictureLayout) => new Set(layout.items.map(([subject]) => subject))
@@ -67,7 +69,8 @@ export default async function benchLibrary(): Promise<Figure[]> {
     { name: 'library: slivers (no 8 px square fits) in all pictures', value: measures.reduce((sum, m) => sum + m.slivers, 0), unit: 'regions', budget: 0 },
     { name: 'library: pictures of the most drawn subject', value: mostUsed[1], unit: 'pictures', budget: 2, detail: mostUsed[0] },
     { name: 'library: server scenes without a subject of their own', value: withoutOwn, unit: 'scenes', budget: 0 },
-    { name: 'library: largest 1200 px picture', value: kb(bodies[biggest]!.length), unit: 'KB', budget: 60, detail: `${name(pictures[biggest]!)}; as an RGBA PNG ${kb(rgba).toFixed(0)} KB` },
+    { name: 'library: largest 1200 px picture of the app (PNG)', value: kb(bodies[biggest]!.length), unit: 'KB', budget: 60, detail: `${name(pictures[biggest]!)}; as an RGBA PNG ${kb(rgba).toFixed(0)} KB` },
+    { name: 'library: largest 1200 px picture of the picture server (JPEG)', value: kb(bodies[biggestJpeg]!.length), unit: 'KB', budget: 60, detail: name(pictures[biggestJpeg]!) },
     { name: 'library: largest list tile', value: kb(Math.max(...thumbBytes)), unit: 'KB', budget: 12 },
   ]
 }

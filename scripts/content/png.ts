@@ -73,5 +73,5 @@ export async function encodeGreyPng(levels: Uint8Array, width: number, height: n
   header.writeUInt32BE(height, 4)
   header[8] = bits
   header[9] = 0 // greyscale
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', await deflated(raw, { level: 9, memLevel: 9 })), chunk('IEND', new Uint8Array(0))])
+  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', await deflated(raw, { level: 6, memLevel: 9 })), chunk('IEND', new Uint8Array(0))])
 }

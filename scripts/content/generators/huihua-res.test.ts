@@ -46,8 +46,9 @@ describe('the picture library', async () => {
   it('ships pictures at twice a phone width, so lines stay sharp at 3x, in small files', async () => {
     for (const [path, raster] of rasters) expect([raster.width, raster.height], path).toEqual([PICTURE_SIZE, PICTURE_SIZE])
     for (const [path, body] of thumbs) expect((await decode(body as Uint8Array)).width, path).toBe(THUMB_SIZE)
+    // The picture server's JPEGs, two-grey, stay under 100 KB; the PNGs under 60 KB.
     const over = [
-      ...pictures.filter(([, body]) => body.length > 60 * 1024),
+      ...pictures.filter(([path, body]) => body.length > (path.endsWith('.png') ? 60 : 100) * 1024),
       ...thumbs.filter(([, body]) => body.length > 12 * 1024),
     ].map(([path, body]) => `${path}: ${(body.length / 1024).toFixed(1)} KB`)
     expect(over).toEqual([])

@@ -1,6 +1,8 @@
 // The painting app's pictures to colour: the local groups shipped under static/res and the picture
 // server's default set (/images/), all line drawings of the picture library, at twice the width a
 // phone shows them so that the lines stay sharp at its pixel density; with small copies for the lists.
+import { availableParallelism } from 'node:os'
+import { Worker } from 'node:worker_threads'
 import { createCanvas } from '@napi-rs/canvas'
 import type { Files } from '../files'
 import type { Ctx } from '../lineart'
@@ -30,8 +32,6 @@ const BITS = 4
 /** Every picture to colour, by path. */
 export function linePictures(): LinePicture[] {
   const local = Object.entries(LOCAL_PICTURES).map(([name, layout]) => ({ path: `${RES}/${name}.png`, layout, thumb: `${RES}/thumb/${name}.png` }))
-  // The picture server's addresses end in .jpg or .jpeg, but line art is many times smaller as a
-  // PNG; browsers read a picture by its bytes, whatever its name says.
   const remote = SERVER_PICTURES.map((layout, i) => {
     const n = i + 1
     return { path: `images/${n}.${LONG_EXTENSION.has(n) ? 'jpeg' : 'jpg'}`, layout }
@@ -72,18 +72,66 @@ export interface RenderedPicture {
 }
 
 /** The picture's file, and its small copy's where it has one. */
+/**
+ * The picture server's files are JPEG, as their names say. JPEG blurs a soft edge across the
+ * fill's threshold, so they are drawn in two greys only, black and white, which its small errors
+ * never carry across: the fill reads them as drawn too. Quality 60 keeps them small.
+ */
+function encodeJpeg(grey: Uint8Array): Promise<Buffer> {
+  const canvas = createCanvas(PICTURE_SIZE, PICTURE_SIZE)
+  const image = canvas.getContext('2d').createImageData(PICTURE_SIZE, PICTURE_SIZE)
+  const pixels = new Uint32Array(image.data.buffer, image.data.byteOffset, grey.length)
+  for (let i = 0; i < grey.length; i++) pixels[i] = grey[i]! <= LINE_GREY ? 0xff000000 : 0xffffffff
+  canvas.getContext('2d').putImageData(image, 0, 0)
+  return canvas.encode('jpeg', 60)
+}
+
 export async function renderLinePicture(item: LinePicture): Promise<RenderedPicture> {
   const grey = drawLinePicture(item)
+  if (!item.path.endsWith('.png')) return { picture: await encodeJpeg(grey) }
   // What the fill takes for line stays line and paper stays paper, pixel for pixel.
   const picture = encodeGreyPng(quantiseGrey(grey, BITS, LINE_GREY), PICTURE_SIZE, PICTURE_SIZE, BITS)
   const thumb = item.thumb ? encodeGreyPng(quantiseGrey(shrink(grey, PICTURE_SIZE, THUMB_SIZE), BITS), THUMB_SIZE, THUMB_SIZE, BITS) : undefined
   return { picture: await picture, thumb: await thumb }
 }
 
+// Drawing and closing slivers take nearly all the time, in JavaScript: the pictures are shared out
+// among a few threads. Where no thread can be started, they are drawn here.
+const THREADS = Math.max(1, Math.min(6, availableParallelism() - 1))
+
+const WORKER = new URL('./huihua-res.worker.ts', import.meta.url).href
+
+async function renderOnThreads(count: number): Promise<RenderedPicture[]> {
+  const rendered: RenderedPicture[] = []
+  const shares = Array.from({ length: Math.min(THREADS, count) }, (_, t) => Array.from({ length: count }, (_, k) => k).filter((k) => k % THREADS === t))
+  await Promise.all(
+    shares.map(
+      (indices) =>
+        new Promise<void>((resolve, reject) => {
+          // The thread loads TypeScript through tsx, as this process does.
+          const start = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then(({ register }) => { register(); return import(${JSON.stringify(WORKER)}) })`
+          const worker = new Worker(start, { eval: true, workerData: { indices } })
+          worker.on('message', ({ k, picture, thumb }: { k: number; picture: Uint8Array; thumb?: Uint8Array }) => {
+            rendered[k] = { picture: Buffer.from(picture), thumb: thumb && Buffer.from(thumb) }
+          })
+          worker.once('error', reject)
+          worker.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`picture thread exited with ${code}`))))
+        }),
+    ),
+  )
+  return rendered
+}
+
 export default async function generate(): Promise<Files> {
   const pictures = linePictures()
-  // Drawing runs here, compressing on libuv's threads while the next picture is drawn.
-  const rendered = await Promise.all(pictures.map((item) => renderLinePicture(item)))
+  let rendered: RenderedPicture[]
+  try {
+    rendered = await renderOnThreads(pictures.length)
+  } catch {
+    // The same bytes, only slower.
+    rendered = []
+    for (const item of pictures) rendered.push(await renderLinePicture(item))
+  }
   const files: Files = new Map()
   pictures.forEach((item, k) => files.set(item.path, rendered[k]!.picture))
   pictures.forEach((item, k) => item.thumb && files.set(item.thumb, rendered[k]!.thumb!))
