@@ -341,7 +341,7 @@ export const SCENES = {
     hills(pen, rng, o, 1)
     band(pen, rng, o.horizon, 10, 3)
     pen.oval(W / 2, o.horizon + 230, 480, 170)
-    for (const [x, y, s] of [[180, o.horizon + 220, 90], [820, o.horizon + 250, 90]] as const) {
+    for (const [x, y, s] of [[170, o.horizon + 220, 100], [830, o.horizon + 250, 100]] as const) {
       pen.shape((c) => {
         c.moveTo(x, y)
         c.arc(x, y, s, 0.35, Math.PI * 2 - 0.05)
