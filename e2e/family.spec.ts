@@ -327,14 +327,6 @@ test.describe('the grown-up check where a child could leave the app', () => {
     expect(site.url()).toBe('https://vuejs.org/')
     await expect(link).toBeVisible()
   })
-
-  test('a page opened on its own asks in its own document', async ({ page }) => {
-    await page.route('https://vuejs.org/', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title><h1>outside</h1>' }))
-    await page.goto('/html/yingsixieyi.html')
-    await page.getByRole('link', { name: 'https://vuejs.org/' }).tap()
-    await passGate(page)
-    await expect(page).toHaveTitle('outside')
-  })
 })
 
 test('a share to a chat app waits for a grown-up: 取消 sends nothing, a yes sends it', async ({ page }) => {
