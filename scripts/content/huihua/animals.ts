@@ -559,8 +559,6 @@ export const ANIMALS = {
     pen.oval(24, 96, 18, 8)
     pen.circle(-54, -60, 38)
     pen.circle(54, -60, 38)
-    pen.circle(-54, -60, 22)
-    pen.circle(54, -60, 22)
     pen.shape((c) => {
       c.moveTo(-56, -20)
       c.bezierCurveTo(-50, -70, 50, -70, 56, -20)

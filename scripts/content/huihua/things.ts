@@ -63,7 +63,7 @@ export const THINGS = {
     arm(pen, [-26, -4], [-58, 36], 9)
     arm(pen, [26, -4], [62, -30], 9)
     pen.rect(-32, -12, 64, 50, 10)
-    pen.star(0, 12, 14)
+    pen.star(-16, 0, 8)
     pen.circle(0, -52, 40)
     pen.shape((c) => {
       c.moveTo(-42, -56)
@@ -254,7 +254,6 @@ export const THINGS = {
     pen.rect(-12, 26, 24, 34, 10)
     pen.rect(-34, -52, 68, 14, 4)
     pen.rect(-22, -90, 44, 38, 4)
-    pen.line([[0, -90], [0, -52]], { weight: 0.6 })
     pen.shape((c) => {
       c.moveTo(-28, -90)
       c.quadraticCurveTo(0, -124, 28, -90)
@@ -280,8 +279,8 @@ export const THINGS = {
     pen.line([[0, -96], [0, -120]], { weight: 0.8 })
     pen.poly([[0, -120], [30, -112], [0, -104]])
     pen.poly([[-100, 90], [0, -96], [100, 90]])
-    pen.poly([[-40, 90], [0, -20], [40, 90]])
-    pen.line([[0, -20], [0, 90]], { weight: 0.8 })
+    pen.poly([[-30, 90], [0, 10], [30, 90]])
+    pen.line([[0, 10], [0, 90]], { weight: 0.8 })
     pen.line([[-100, 90], [-110, 98]], { weight: 0.8 })
     pen.line([[100, 90], [110, 98]], { weight: 0.8 })
   },

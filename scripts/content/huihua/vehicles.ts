@@ -26,8 +26,8 @@ export const VEHICLES = {
       c.quadraticCurveTo(100, -10, 100, 6)
       c.lineTo(100, 50)
     })
-    pen.poly([[-56, -18], [-34, -58], [-6, -58], [-6, -18]])
-    pen.poly([[6, -18], [6, -58], [36, -58], [62, -18]])
+    pen.poly([[-60, -14], [-36, -62], [-6, -62], [-6, -14]])
+    pen.poly([[6, -14], [6, -62], [38, -62], [66, -14]])
     pen.line([[0, -14], [0, 46]], { weight: 0.7 })
     pen.rect(-18, 0, 14, 6, 3)
     pen.oval(-92, 6, 8, 10)
@@ -51,11 +51,11 @@ export const VEHICLES = {
   },
   train(pen) {
     pen.rect(-10, -20, 110, 80, 10)
-    windowRow(pen, 2, -8, 38, 30, 2, 14)
+    windowRow(pen, 0, -12, 42, 38, 2, 12)
     pen.rect(-100, -30, 74, 90, 8)
     pen.rect(-90, -90, 54, 64, 6)
     pen.rect(-96, -104, 66, 16, 6)
-    pen.rect(-80, -78, 34, 30, 4)
+    pen.rect(-84, -84, 40, 38, 4)
     pen.rect(-20, -64, 22, 44, 4)
     pen.blob([[-26, -70], [-24, -96], [-4, -106], [16, -94], [6, -78]])
     pen.poly([[-110, 60], [-100, 30], [-100, 60]])
@@ -226,7 +226,7 @@ export const VEHICLES = {
   submarine(pen) {
     pen.line([[10, -70], [10, -100], [40, -100]], { weight: 1.1 })
     pen.rect(36, -108, 14, 16, 4)
-    pen.rect(-20, -70, 70, 40, 12)
+    pen.rect(-24, -80, 78, 50, 12)
     pen.poly([[86, -10], [106, -40], [106, 40], [86, 10]])
     pen.shape((c) => {
       c.moveTo(-90, 0)
@@ -246,11 +246,6 @@ export const VEHICLES = {
       c.moveTo(-30, 44)
       c.bezierCurveTo(-110, -10, -90, -110, 0, -112)
       c.bezierCurveTo(90, -110, 110, -10, 30, 44)
-    })
-    pen.shape((c) => {
-      c.moveTo(-14, 44)
-      c.bezierCurveTo(-50, -10, -40, -110, 0, -112)
-      c.bezierCurveTo(40, -110, 50, -10, 14, 44)
     })
     pen.shape((c) => {
       c.moveTo(-80, -40)
