@@ -154,7 +154,6 @@ export const SCENES = {
     hills(pen, rng, o, 1)
     band(pen, rng, o.horizon, 14, 4)
     for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
-    daisy(pen, o.left ? 930 : 70, W - 110, 40)
     foreground(pen, rng, o)
   },
   garden(pen, rng, o) {
@@ -163,7 +162,6 @@ export const SCENES = {
     // Wide pickets with wide gaps: each picket and each gap is a region of its own.
     for (let x = -40 + rng.range(0, 40); x < W; x += 190) pen.poly([[x, o.horizon + 60], [x, top], [x + 70, top - 60], [x + 140, top], [x + 140, o.horizon + 60]])
     band(pen, rng, o.horizon + 40, 8, 3)
-    daisy(pen, o.left ? 930 : 70, W - 110, 40)
     for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
     foreground(pen, rng, o)
   },
@@ -333,7 +331,6 @@ export const SCENES = {
     cloud(pen, cx + r - 50, o.horizon - 20, 140)
     sun(pen, o.left ? 120 : 880, 125, 102)
     band(pen, rng, o.horizon + 20, 16, 4)
-    for (const x of [70, 930]) daisy(pen, x, W - 110, 40)
     foreground(pen, rng, o)
   },
   pond(pen, rng, o) {
