@@ -125,7 +125,7 @@ export const SERVER_PICTURES: PictureLayout[] = [
   { scene: 'underwater', items: [['jellyfish', 420, 420, 260], ['fish', 730, 700, 170, 'flip']] },
   { scene: 'garden', items: [['kennel', 300, 690, 230], big('dog', 230, 720, true)] },
   { scene: 'snow', items: [['sled', 640, 800, 220], big('penguin', 230, 280)] },
-  { scene: 'space', left: true, items: [['rocket', 720, 420, 300, 'turn'], big('alien', 250, 330)] },
+  { scene: 'space', left: true, items: [['rocket', 740, 400, 260, 'turn'], big('alien', 300, 320)] },
   { scene: 'sky', items: [big('boy', 300, 620), ['kite', 260, 300, 160]] },
   { scene: 'rainbow', left: true, items: [['castle', 680, 560, 260], ['carriage', 280, 760, 200]] },
   { scene: 'street', left: true, items: [['mailbox', 170, 820, 130], wheels('car', 280, 82, undefined, 600)] },

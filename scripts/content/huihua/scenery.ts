@@ -208,7 +208,6 @@ export const SCENES = {
     pen.circle(px, 230, 140)
     const mx = o.left ? 820 : 180
     pen.circle(mx, 180, 115)
-    pen.circle(mx - 70, 180 + 60, 22)
     pen.star(o.left ? 760 : 240, 470, 70, 5, 0.55)
     for (let i = 0; i < 3; i++) pen.star(rng.range(60, 940), rng.range(360, 620), 40, 5, 0.55)
     pen.shape((c) => {
@@ -400,8 +399,8 @@ export const SCENES = {
     sun(pen, o.left ? 140 : 860, 150, 105)
     for (const [x, y, s] of [[o.left ? 800 : 200, 200, 140], [o.left ? 220 : 780, 560, 140], [o.left ? 780 : 220, 470, 130]] as const) cloud(pen, x + rng.range(-30, 30), y + rng.range(-20, 20), s)
     for (let i = 0; i < 3; i++) bird(pen, 380 + i * 60, 130 + (i % 2) * 30, 20)
-    hills(pen, rng, { ...o, horizon: W - 60 }, 1)
-    band(pen, rng, W - 60, 10, 3)
+    hills(pen, rng, { ...o, horizon: W - 150 }, 1)
+    band(pen, rng, W - 150, 10, 3)
   },
 } satisfies Record<string, Scene>
 

@@ -92,8 +92,8 @@ export const THINGS = {
     pen.rect(-30, -12, 60, 12, 6)
   },
   robot(pen) {
-    pen.line([[0, -80], [0, -104]])
-    pen.circle(0, -108, 9)
+    pen.line([[0, -92], [0, -110]])
+    pen.circle(0, -114, 9)
     for (const x of [-40, 40]) {
       pen.rect(x - 14, 60, 28, 30, 4)
       pen.rect(x - 20, 86, 40, 14, 5)
@@ -108,14 +108,14 @@ export const THINGS = {
     pen.rect(-40, 4, 80, 50, 6)
     for (const x of [-54, 54]) pen.circle(x, 8, 7)
     pen.rect(-20, -24, 40, 12)
-    pen.rect(-54, -86, 108, 64, 14)
-    pen.rect(-68, -66, 14, 26, 4)
-    pen.rect(54, -66, 14, 26, 4)
-    pen.circle(-34, -66, 12)
-    pen.circle(34, -66, 12)
-    pen.dot(-34, -66, 5)
-    pen.dot(34, -66, 5)
-    pen.rect(-16, -36, 32, 8, 4)
+    pen.rect(-54, -92, 108, 70, 14)
+    pen.rect(-68, -70, 14, 26, 4)
+    pen.rect(54, -70, 14, 26, 4)
+    pen.circle(-36, -76, 10)
+    pen.circle(36, -76, 10)
+    pen.dot(-36, -76, 4)
+    pen.dot(36, -76, 4)
+    pen.rect(-16, -34, 32, 8, 4)
   },
   snowman(pen) {
     pen.line([[-34, -6], [-80, -40], [-96, -36]], { weight: 1.2 })
@@ -344,7 +344,6 @@ export const THINGS = {
     pen.dot(-6, -52, 4)
     pen.dot(6, -52, 4)
     pen.oval(0, -6, 100, 30)
-    pen.oval(0, 12, 50, 14)
     for (const x of [-72, 72]) pen.circle(x, -8, 8)
   },
   flowerpot(pen) {
@@ -422,9 +421,9 @@ export const THINGS = {
     pen.oval(-56, 30, 14, 30, 0.5)
     pen.oval(56, 30, 14, 30, -0.5)
     pen.oval(0, -34, 70, 54)
-    pen.circle(0, -44, 20)
-    pen.dot(0, -42, 9)
-    pen.smile(0, -20, 14)
+    pen.circle(0, -56, 16)
+    pen.dot(0, -55, 7)
+    pen.smile(0, 0, 12)
   },
   carriage(pen) {
     for (const x of [-56, 56]) {
