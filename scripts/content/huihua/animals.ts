@@ -236,9 +236,7 @@ export const ANIMALS = {
       c.closePath()
     })
     pen.rect(-96, 40, 192, 20, 10)
-    pen.poly([[-22, -18], [22, -18], [36, 14], [0, 36], [-36, 14]])
-    pen.line([[-36, 14], [-76, 22]], { weight: 0.8 })
-    pen.line([[36, 14], [76, 22]], { weight: 0.8 })
+    pen.poly([[-16, -8], [16, -8], [26, 14], [0, 30], [-26, 14]])
     pen.oval(-96, 20, 24, 21)
     pen.eye(-100, 14, 7)
     pen.arc(-104, 24, 10, 0.1 * Math.PI, 0.6 * Math.PI, 0.7)
@@ -773,9 +771,9 @@ export const ANIMALS = {
       for (let k = 0; k < 5; k++) c.quadraticCurveTo(72 - k * 36, 40, 54 - k * 36, 20)
       c.quadraticCurveTo(-80, 40, -90, 20)
     })
-    pen.dot(-30, -20, 9)
-    pen.dot(30, -20, 9)
-    pen.smile(0, -6, 16)
+    pen.dot(-34, -10, 8)
+    pen.dot(34, -10, 8)
+    pen.smile(0, -2, 14)
   },
   dragonfly(pen) {
     for (const s of [-1, 1]) {

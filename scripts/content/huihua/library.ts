@@ -97,7 +97,7 @@ export const LOCAL_PICTURES: Record<string, PictureLayout> = {
   sqbb7: { scene: 'sky', items: [['airplane', 500, 480, 420]] },
   sqbb8: { scene: 'beach', left: true, items: [['sailboat', 500, 560, 360]] },
   sqbb13: { scene: 'space', items: [['rocket', 500, 470, 380]] },
-  sqbb22: { scene: 'sky', left: true, items: [['helicopter', 500, 470, 380, 'flip']] },
+  sqbb22: { scene: 'sky', left: true, items: [['helicopter', 520, 460, 340, 'flip']] },
   sqbb24: { scene: 'underwater', items: [['submarine', 500, 560, 400]] },
   sqbb27: { scene: 'sky', items: [['balloon', 480, 480, 360]] },
 
@@ -105,7 +105,7 @@ export const LOCAL_PICTURES: Record<string, PictureLayout> = {
   '1.2': { scene: 'garden', left: true, items: [big('snail', 330, 500, true)] },
   '1.3': { scene: 'garden', items: [big('flowerpot', 330, 500)] },
   '2.1': { scene: 'underwater', left: true, items: [['fish', 500, 520, 380]] },
-  '2.2': { scene: 'underwater', items: [['crab', 500, 700, 300]] },
+  '2.2': { scene: 'underwater', items: [['crab', 500, 540, 290]] },
   '2.3': { scene: 'underwater', items: [big('octopus', 330, 500)] },
   '3.1': { scene: 'space', left: true, items: [['ufo', 500, 520, 380]] },
   '3.2': { scene: 'space', items: [big('astronaut', 330, 500)] },

@@ -196,9 +196,9 @@ export const SCENES = {
     pen.blob([[rx - 130, W - 60], [rx - 90, W - 200], [rx + 70, W - 210], [rx + 130, W - 60]])
     const sx = o.left ? 200 : 800
     pen.shape((c) => {
-      c.moveTo(sx - 110, W - 40)
-      c.bezierCurveTo(sx - 120, W - 200, sx + 120, W - 200, sx + 110, W - 40)
-      c.quadraticCurveTo(sx, W - 10, sx - 110, W - 40)
+      c.moveTo(sx - 130, W - 30)
+      c.bezierCurveTo(sx - 140, W - 250, sx + 140, W - 250, sx + 130, W - 30)
+      c.quadraticCurveTo(sx, W, sx - 130, W - 30)
     })
     for (const [x, y, r] of [[o.left ? 150 : 850, 280, 96], [o.left ? 330 : 670, 230, 40], [o.left ? 860 : 140, 360, 96]] as const) pen.circle(x + rng.range(-15, 15), y + rng.range(-15, 15), r)
   },

@@ -56,14 +56,14 @@ export const THINGS = {
   },
   boy(pen) {
     for (const x of [-18, 18]) {
-      pen.rect(x - 9, 40, 18, 50, 4)
+      pen.rect(x - 9, 54, 18, 38, 4)
       pen.oval(x + (x < 0 ? -4 : 4), 94, 16, 8)
     }
-    pen.rect(-32, 28, 64, 30, 6)
+    pen.rect(-32, 36, 64, 28, 6)
     arm(pen, [-26, -4], [-58, 36], 9)
     arm(pen, [26, -4], [62, -30], 9)
-    pen.rect(-32, -12, 64, 50, 10)
-    pen.star(-16, 0, 8)
+    pen.rect(-34, -14, 68, 56, 10)
+    pen.star(-20, -2, 8)
     pen.circle(0, -52, 40)
     pen.shape((c) => {
       c.moveTo(-42, -56)
