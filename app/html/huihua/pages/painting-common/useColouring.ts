@@ -1,6 +1,7 @@
 // One picture being coloured, wired for a page: the picture loaded and read into line darkness, the
 // colour and line canvases, fills and brush strokes as the gesture reducer decides, undo and redo,
 // and the finished picture put together to save, download or share.
+import { playSound } from '../../../shared/sounds'
 import { onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { BLANK, ColouringSession, fitView, keepOnStage, pinchView, type Point, type Rect, type View } from '../../core/colouring'
 import { BrushStroke } from '../../core/colouringBrush'
@@ -328,7 +329,10 @@ export function useColouring(options: ColouringOptions) {
       const s = session.value
       if (!s || !lines || stroke) return
       const finished = isFinished(s.layer, lines)
-      if (finished && !state.finished) state.celebrating = true
+      if (finished && !state.finished) {
+        state.celebrating = true
+        playSound('finished')
+      }
       state.finished = finished
     }, 300)
   }
@@ -350,8 +354,11 @@ export function useColouring(options: ColouringOptions) {
     const s = session.value
     if (action.type === 'none' || !s) return
     switch (action.type) {
-      case 'fill':
-        return changed(state.erasing ? s.erase(action.at.x, action.at.y) : s.fill(action.at.x, action.at.y, packed(state.colour)))
+      case 'fill': {
+        const rect = state.erasing ? s.erase(action.at.x, action.at.y) : s.fill(action.at.x, action.at.y, packed(state.colour))
+        if (rect && !state.erasing) playSound('fill')
+        return changed(rect)
+      }
       case 'brushStart': {
         // The size is the stroke's width on a picture 600 px wide: as thick on screen on any picture.
         const size = (state.size * s.width) / BRUSH_PICTURE_WIDTH
