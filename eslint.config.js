@@ -12,6 +12,8 @@ const RUNTIME_IMPORT = {
   selector: 'ImportExpression:not([source.type="Literal"]):not([source.type="TemplateLiteral"][source.expressions.length=0])',
   message: 'Write the imported path out, so that the floors can check it.',
 }
+const ASSET_URL = 'NewExpression[callee.name="URL"][arguments.1.object.type="MetaProperty"]'
+const RUNTIME_ASSET = { selector: `${ASSET_URL} > TemplateLiteral[expressions.length>0]`, message: 'Write the asset\'s path out, so that the floors can check it.' }
 const GLOB = 'CallExpression[callee.object.type="MetaProperty"][callee.property.name=/^glob/]'
 const GLOB_IN_FOLDER = {
   selector: String.raw`${GLOB}:not([arguments.0.type="Literal"][arguments.0.value=/^\.\x2F(?!.*\.\.)/])`,
@@ -60,10 +62,20 @@ export default tseslint.config(
     },
   },
   {
+    // In the app's own code (not its tests, which run in Node) an asset or a worker addressed as
+    // `new URL('./x', import.meta.url)` is an import to Vite.
+    files: ['app/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    settings: {
+      'boundaries/additional-dependency-nodes': [{ selector: `${ASSET_URL} > :matches(Literal, TemplateLiteral)`, kind: 'value', name: 'asset-url' }],
+    },
+    rules: { 'no-restricted-syntax': ['error', RUNTIME_IMPORT, RUNTIME_ASSET, GLOB_IN_FOLDER] },
+  },
+  {
     // Beside the screen and page folders, even ./ reaches other floors.
     files: ['app/*.ts', 'app/html/*.ts'],
     rules: {
-      'no-restricted-syntax': ['error', RUNTIME_IMPORT, { selector: GLOB, message: 'A glob here would reach other floors: import the files by name.' }],
+      'no-restricted-syntax': ['error', RUNTIME_IMPORT, RUNTIME_ASSET, { selector: GLOB, message: 'A glob here would reach other floors: import the files by name.' }],
     },
   },
   {

@@ -34,7 +34,8 @@ export const elements = [
 export const files = [{ category: 'test', pattern: '**/*.test.ts' }]
 
 const to = (type, captured) => ({ to: { element: captured ? { type, captured } : { type } } })
-const ANYTHING = { to: { module: { origin: '*' } } }
+// Any known part: an import that resolves nowhere gets the default words instead.
+const ANYTHING = { to: { element: { isUnknown: false } } }
 /** A floor: what it may import, and the words for what it may not. */
 const from = (type, allow, message) => [
   { from: { element: { type } }, disallow: [ANYTHING], message: `${message} ({{ dependency.source }})` },
@@ -50,7 +51,7 @@ export const policies = [
   from('core', ['core'], 'The core imports only the core.'),
   from('host-core', ['core'], 'The host\'s core imports only the core.'),
   from('screen-core', ['core', 'feature-core'], 'A screen\'s core imports only the core and the features\' core, never another screen\'s.'),
-  from('feature-core', ['core', 'host-core', 'feature-core'], 'A feature\'s core imports only the core.'),
+  from('feature-core', ['core', 'host-core', 'feature-core'], 'A feature\'s core imports only the core, the host\'s core and the features\' core.'),
   from('shared-core', ['core'], 'The pages\' shared core imports only the core.'),
   from('page-core', ['core', 'shared-core'], 'A page\'s core imports only the core and the shared core, never another page\'s.'),
   from('settings', ['core'], 'The settings import only the core.'),
@@ -69,7 +70,7 @@ export const policies = [
   from(
     'host',
     ['host-core', 'core', 'settings', 'table', 'img'],
-    'The host imports neither screens, nor features, nor the screen kit, nor a web page (it reads only the screen table).',
+    'The host imports only its core, the core, the settings and the screen table: no screen, feature, kit or web page.',
   ),
   from('table', APP.filter((type) => type !== 'entry'), 'The screen table does not import the app\'s entry.'),
   from('shared', ['shared-core', 'core', 'settings', 'data', 'img'], 'The pages\' shared code imports no page.'),
