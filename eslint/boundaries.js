@@ -37,10 +37,15 @@ const to = (type, captured) => ({ to: { element: captured ? { type, captured } :
 // Any known part: an import that resolves nowhere gets the default words instead.
 const ANYTHING = { to: { element: { isUnknown: false } } }
 /** A floor: what it may import, and the words for what it may not. */
-const from = (type, allow, message) => [
-  { from: { element: { type } }, disallow: [ANYTHING], message: `${message} ({{ dependency.source }})` },
-  { from: { element: { type } }, allow: allow.map((entry) => (typeof entry === 'string' ? to(entry) : to(...entry))) },
-]
+const from = (type, allow, message) => {
+  const types = allow.filter((entry) => typeof entry === 'string')
+  const captured = allow.filter((entry) => typeof entry !== 'string').map((entry) => to(...entry))
+  return [
+    { from: { element: { type } }, disallow: [ANYTHING], message: `${message} ({{ dependency.source }})` },
+    // One selector for all the plain types: each policy costs a match on every import.
+    { from: { element: { type } }, allow: [...(types.length ? [to(types)] : []), ...captured] },
+  ]
+}
 /** The same name as the importing element's: a screen's own core, a page's own core. */
 const own = (type) => [type, { name: '{{ from.element.captured.name }}' }]
 
