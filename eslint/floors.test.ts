@@ -43,6 +43,8 @@ describe('floors in scripts', () => {
     ['a screen into the host by the alias', 'app/pages/top10/planted.ts', "export { createHost } from '@/host/host'"],
     ['a web page into a screen by the alias', 'app/html/moning/planted.vue', "<script setup lang=\"ts\">\nimport Main from '@/pages/main/main.vue'\n</script>\n<template><Main /></template>"],
     ['the host into a feature by the alias', 'app/host/planted.ts', "export { getdata } from '@/features/catalogue/core/getdata'"],
+    ['a page into the host\'s source with a query', 'app/html/moning/planted.ts', "export { default } from '@/host/host.ts?raw'"],
+    ['an import from the root of the app', 'app/html/moning/planted.ts', "export { createHost } from '/host/host'"],
     // Globs.
     ['a glob into the other screens', 'app/pages/top10/planted.ts', "export const all = import.meta.glob('../*/*.vue')"],
     ['a glob from the root of the app', 'app/html/moning/planted.ts', "export const all = import.meta.glob('/pages/**/*.vue')"],
