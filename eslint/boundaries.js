@@ -89,6 +89,12 @@ export const policies = [
   { from: { element: { type: '*core' }, file: { categories: 'test' } }, allow: [to('data')] },
   { from: { element: { type: 'data' }, file: { categories: 'test' } }, allow: [to('screen'), to('scripts')] },
   {
+    // Known exception: the failed ad slot's card reads the fun tiles' pictures from the settings.
+    // The kit is to build on the host and the core only; the host could hand them over.
+    from: { file: { path: '**/app/screen/AdSlotCard.vue' } },
+    allow: [to('settings')],
+  },
+  {
     // The ad frame is the host's own slot document: it speaks the host's frame bridge.
     from: { element: { type: 'page', captured: { name: 'partnerads_frm' } } },
     allow: [to('host'), to('host-core')],

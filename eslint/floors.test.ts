@@ -28,6 +28,7 @@ describe('floors in scripts', () => {
     ['the kit into a feature', 'app/screen/planted.ts', "export { getdata } from '../features/catalogue/core/getdata'"],
     ['the kit into a screen', 'app/screen/planted.ts', "import x from '../pages/main/main.vue'\nexport default x"],
     ['the kit into the screen table', 'app/screen/planted.ts', "export { screens } from '../screens'"],
+    ['the kit into the settings', 'app/screen/planted.ts', "export { settings } from '../settings/index'"],
     ['a feature into a screen', 'app/features/news/planted.ts', "export { list } from '../../pages/tab3/news'"],
     ['a feature into the screen table', 'app/features/news/planted.ts', "export { screens } from '../../screens'"],
     ['a web page into the host', 'app/html/moning/planted.ts', "export { createHost } from '../../host/host'"],
