@@ -21,11 +21,12 @@ export const elements = [
   { type: 'table', pattern: 'app/screens.ts', mode: 'file' },
   { type: 'shared', pattern: 'app/html/shared' },
   { type: 'page', pattern: 'app/html/*', capture: ['name'] },
-  // A page that is a single file beside the page folders (the ad frame, the documents' test).
-  { type: 'page', pattern: 'app/html/*.{ts,vue,css}', mode: 'file', capture: ['name'] },
+  // A page that is a single file beside the page folders (the ad frame, a document), or the
+  // document of the page folder of its name (fankui.html).
+  { type: 'page', pattern: 'app/html/*.{ts,vue,css,html}', mode: 'file', capture: ['name'] },
   { type: 'data', pattern: 'app/{data,dataaa}' },
   { type: 'img', pattern: 'app/img' },
-  { type: 'entry', pattern: 'app/*.{ts,css}', mode: 'file' },
+  { type: 'entry', pattern: 'app/*.{ts,css,html}', mode: 'file' },
   { type: 'server', pattern: 'server' },
   { type: 'scripts', pattern: 'scripts' },
 ].map((element) => ({ ...element, stopMatching: true, ...(element.mode === 'file' ? {} : { partialMatch: false }) }))
@@ -81,7 +82,7 @@ export const policies = [
   from('shared', ['shared-core', 'core', 'settings', 'data', 'img'], 'The pages\' shared code imports no page.'),
   from(
     'page',
-    [own('page-core'), 'shared', 'shared-core', 'core', 'settings', 'data', 'img'],
+    [own('page'), own('page-core'), 'shared', 'shared-core', 'core', 'settings', 'data', 'img'],
     'A web page imports neither the host, screens, the kit, the table nor features; what two pages share lives in app/html/shared/.',
   ),
   // Tests reach a little further than their module: a core's test reads the shipped data, the

@@ -1,4 +1,4 @@
-// The floors hold: imports planted across them fail the lint, in scripts and in style sheets,
+// The floors hold: imports planted across them fail the lint, in scripts, style sheets and documents,
 // however they are spelled; the allowed ones pass.
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
@@ -105,7 +105,7 @@ describe('floors in scripts', () => {
   })
 })
 
-describe('floors in style sheets', () => {
+describe('floors in style sheets and documents', () => {
   it.each([
     ['a page\'s sheet importing another page\'s', 'app/html/moning/planted.css', "@import '../caiyingbi/style.css';"],
     ['a page\'s sheet importing the host\'s by url()', 'app/html/moning/planted.css', '@import url("../../host/base.css");'],
@@ -113,7 +113,9 @@ describe('floors in style sheets', () => {
     ['a screen\'s style block by the alias', 'app/pages/top10/planted.vue', '<template><div /></template>\n<style scoped>\n@import "@/host/base.css";\n</style>'],
     ['a screen\'s picture from another screen', 'app/pages/top10/planted.vue', "<template><div /></template>\n<style>\n.a { background-image: url('../tab3/rebo.svg') }\n</style>"],
     ['a screen\'s picture from the root of the app', 'app/pages/top10/planted.vue', '<template><div /></template>\n<style>\n.a { background-image: url(/pages/tab3/rebo.svg) }\n</style>'],
-    ['a picture that is not there', 'app/html/moning/planted.css', '.a { background: url(./bg/nowhere.svg) }'],
+    ['a page\'s document loading another page\'s script', 'app/html/moning/planted.html', '<!doctype html>\n<script type="module" src="../caiyingbi/main.ts"></script>'],
+    ['a page\'s document loading the host\'s sheet', 'app/html/moning/planted.html', '<link rel="stylesheet" href="/host/base.css" />'],
+    ['a page\'s document with a style block by the alias', 'app/html/moning/planted.html', '<style>\n@import "@/host/base.css";\n</style>'],
   ])('refuses %s', (_case, file, css) => {
     expect(checkStyles(file, css)).toHaveLength(1)
   })
@@ -121,6 +123,8 @@ describe('floors in style sheets', () => {
   it.each([
     ['a page\'s own pictures, inline data and other origins', 'app/html/moning/planted.css', "/* url(../caiyingbi/art/stage.svg) */\n.a { background: url(./bg/candy.svg) }\n.b { background: url('data:image/svg+xml,<svg/>') }\n@import 'https://example.org/x.css';"],
     ['a screen\'s picture from the app\'s pictures by the alias', 'app/pages/top10/planted.vue', '<template><div style="background: url(../tab3/rebo.svg)" /></template>\n<style>\n.a { background: url(@/img/logo.svg) }\n</style>'],
+    ['a page\'s document loading its own script, the app\'s icon and public content', 'app/html/moning/planted.html', '<!-- <script src="../../host/host.ts"></script> -->\n<link rel="icon" href="../../img/logo.svg" />\n<link rel="icon" href="./images/generated.png" />\n<script type="module" src="./main.ts"></script>'],
+    ['an address of the public folder\'s content', 'app/html/moning/planted.css', '.a { background: url(./bg/generated.svg) }\n.b { background: url(/images/generated.png) }'],
     ['a screen\'s own picture', 'app/pages/top10/planted.vue', '<template><div /></template>\n<style scoped>\n.a { background: url("./top3Bg.svg") }\n</style>'],
   ])('allows %s', (_case, file, css) => {
     expect(checkStyles(file, css)).toEqual([])

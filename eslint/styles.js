@@ -1,6 +1,7 @@
-// The floors for style sheets: ESLint reads no CSS, so the `@import`s and `url()`s of the .css
-// files and of the .vue files' <style> blocks are resolved here and judged by the same policies.
-// Run by `npm run lint`; `node eslint/styles.js` prints what crosses a floor.
+// The floors for what ESLint does not read: the `@import`s and `url()`s of the .css files and of
+// the <style> blocks of .vue and .html files, and the scripts, style sheets and icons an .html
+// document loads, are resolved here and judged by the same policies. Run by `npm run lint`;
+// `node eslint/styles.js` prints what crosses a floor.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -26,7 +27,7 @@ const OUTSIDE = /^(?:[a-z][a-z\d+.-]*:|\/\/|#|$)/i
 
 /** The style text of a file, with everything else blanked so that line numbers hold. */
 function styleText(filePath, text) {
-  if (!filePath.endsWith('.vue')) return text
+  if (filePath.endsWith('.css')) return text
   const blank = (part) => part.replace(/[^\n]/g, ' ')
   let out = ''
   let last = 0
@@ -38,28 +39,38 @@ function styleText(filePath, text) {
   return out + blank(text.slice(last))
 }
 
-/** Every address a style sheet loads: `@import '…'`, `@import url(…)` and `url(…)`. */
+const lineAt = (text, index) => text.slice(0, index).split('\n').length
+
+/** Every address a style sheet loads: `@import '…'`, `@import url(…)` and `url(…)`; in an .html
+ * document also `<script src>` and `<link href>`. */
 export function styleSources(filePath, text) {
   const css = styleText(filePath, text).replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
   const found = []
+  if (filePath.endsWith('.html')) {
+    const html = text.replace(/<!--[\s\S]*?-->/g, (comment) => comment.replace(/[^\n]/g, ' '))
+    for (const tag of html.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)\s*=\s*(["']?)([^"'\s>]+)\1/gi)) {
+      if (!OUTSIDE.test(tag[2])) found.push({ source: tag[2], line: lineAt(html, tag.index) })
+    }
+  }
   const pattern = /@import\s+(?:url\(\s*)?(["']?)([^"')\s;]+)\1|\burl\(\s*(["']?)([^"')]*?)\3\s*\)/g
   for (const match of css.matchAll(pattern)) {
     const source = (match[2] ?? match[4]).trim()
-    const line = css.slice(0, match.index).split('\n').length
+    const line = lineAt(css, match.index)
     if (!OUTSIDE.test(source)) found.push({ source, line })
   }
   return found
 }
 
-/** Where Vite finds an address of a style sheet: the alias, the public folder, the root, or beside it. */
+/** The file of the app an address names: by the alias, beside the file or from the root of the
+ * app. An address that names no file of the app is a URL of the public folder (the generated
+ * content, say), served as it is: no import. */
 function resolveStyle(filePath, source) {
   const path = decodeURI(source.replace(/[?#].*$/, ''))
-  if (path.startsWith('@/')) return join(app, path.slice(2))
-  if (path.startsWith('/')) return existsSync(join(publicDir, path)) ? null : join(app, path)
-  return resolve(dirname(filePath), path)
+  const target = path.startsWith('@/') ? join(app, path.slice(2)) : path.startsWith('/') ? join(app, path) : resolve(dirname(filePath), path)
+  return existsSync(target) && !target.startsWith(publicDir + sep) ? target : null
 }
 
-/** What crosses a floor in one style sheet (a .css file or a .vue file), as lint messages. */
+/** What crosses a floor in one file (.css, .vue or .html), as lint messages. */
 export function checkStyles(filePath, text) {
   const from = resolve(root, filePath)
   const problems = []
@@ -68,7 +79,7 @@ export function checkStyles(filePath, text) {
     if (target === null) continue
     const dependency = describeDependency(config.settings, {
       from,
-      to: existsSync(target) ? target : undefined,
+      to: target,
       source,
       kind: 'value',
       nodeKind: 'import',
@@ -84,7 +95,7 @@ function* styleFiles(dir) {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) {
       if (path !== publicDir && entry.name !== 'node_modules') yield* styleFiles(path)
-    } else if (/\.(?:css|vue)$/.test(entry.name)) yield path
+    } else if (/\.(?:css|vue|html)$/.test(entry.name)) yield path
   }
 }
 
