@@ -79,7 +79,7 @@ export const policies = [
     'The host imports only its core, the core, the settings and the screen table: no screen, feature, kit or web page.',
   ),
   from('table', APP.filter((type) => type !== 'entry'), 'The screen table does not import the app\'s entry.'),
-  from('shared', ['shared-core', 'core', 'settings', 'data', 'img'], 'The pages\' shared code imports no page.'),
+  from('shared', ['shared-core', 'core', 'settings', 'data', 'img'], 'The pages\' shared code imports only its core, the core, settings, data and pictures: no page, host, screen or kit.'),
   from(
     'page',
     [own('page'), own('page-core'), 'shared', 'shared-core', 'core', 'settings', 'data', 'img'],
