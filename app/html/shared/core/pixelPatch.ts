@@ -186,6 +186,32 @@ export class PixelPatch {
     return writer.finish()
   }
 
+  /**
+   * The patch from a picture's rectangle as it is to `now` (that rectangle's new pixels, row by row),
+   * which the picture then holds.
+   */
+  static take(picture: Uint32Array, width: number, rect: Rect, now: Uint32Array): PixelPatch {
+    const writer = new PatchWriter(width)
+    for (let y = 0; y < rect.height; y++) {
+      const row = (rect.top + y) * width + rect.left
+      const local = y * rect.width
+      let x = 0
+      while (x < rect.width) {
+        if (picture[row + x] === now[local + x]) {
+          x++
+          continue
+        }
+        writer.skipTo(row + x)
+        do {
+          writer.put(picture[row + x]! ^ now[local + x]!)
+          x++
+        } while (x < rect.width && picture[row + x] !== now[local + x])
+      }
+      picture.set(now.subarray(local, local + rect.width), row)
+    }
+    return writer.finish()
+  }
+
   /** Turns the pixels of one side into the other's. */
   apply(pixels: Uint32Array): void {
     const code = this.code
