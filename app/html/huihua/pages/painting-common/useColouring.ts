@@ -46,6 +46,10 @@ const BRUSH_PICTURE_WIDTH = 600
 // A picture is read whole into several layers of its size: beyond these it would not fit a phone.
 const PICTURE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxPixels: 2048 * 2048, maxSide: 4096 }
 
+/** How far from a tap, in screen pixels, its region may lie; and the size under which a region is hard to hit. */
+const TAP_REACH = 12
+const FINGER = 16
+
 /** How far from a line a stroke held to a region may begin and still find the region, in picture pixels. */
 const REGION_REACH = 6
 
@@ -224,8 +228,11 @@ export function useColouring(options: ColouringOptions) {
     const s = session.value
     if (action.type === 'none' || !s) return
     switch (action.type) {
-      case 'fill':
-        return changed(state.erasing ? s.erase(action.at.x, action.at.y) : s.fill(action.at.x, action.at.y, packed(state.colour)))
+      case 'fill': {
+        // A finger, not a pixel: a tap on a line or beside a tiny region still colours one.
+        const tap = { reach: TAP_REACH / view.value.scale, finger: FINGER / view.value.scale }
+        return changed(state.erasing ? s.erase(action.at.x, action.at.y, undefined, tap) : s.fill(action.at.x, action.at.y, packed(state.colour), undefined, tap))
+      }
       case 'brushStart': {
         // The size is the stroke's width on a picture 600 px wide: as thick on screen on any picture.
         const size = (state.size * s.width) / BRUSH_PICTURE_WIDTH
