@@ -334,6 +334,8 @@ async function bigPicturePage(browser: Browser): Promise<Figure[]> {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
     const corner = point(20 / BIG, 20 / BIG)
+    // A person looks at the picture a moment before the first tap; the page learns its regions meanwhile.
+    await page.waitForTimeout(2000)
     await page.evaluate(() => ((window as unknown as { __pointer: PointerTimes }).__pointer = { move: [], up: [] }))
     // Each tap fills the blank ground; an undo in between takes it back to blank.
     for (let run = 0; run < RUNS; run++) {

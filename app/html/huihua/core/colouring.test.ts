@@ -155,6 +155,8 @@ describe('ColouringSession against a plain model', () => {
     const colours = [RED, BLUE, packColour(250, 250, 250), packColour(40, 200, 90)]
     const s = new ColouringSession(W, H, darkness)
     const m = model()
+    // Half the runs learn the regions first, as the page does while the picture waits for a tap.
+    if (first % 2 === 1) while (s.learnRegions(() => false));
     const log: string[] = []
     for (let i = 0; i < 600; i++) {
       const x = random(W)
@@ -190,5 +192,22 @@ describe('ColouringSession against a plain model', () => {
       const at = s.layer.data.findIndex((v, k) => v !== m.layer.data[k])
       if (at >= 0) throw new Error(`pixel ${(at >> 2) % W},${Math.floor((at >> 2) / W)} differs after: ${log.slice(-6).join("; ")} ${s.layer.data.subarray(at & ~3, (at & ~3) + 4)} vs ${m.layer.data.subarray(at & ~3, (at & ~3) + 4)}`)
     }
+  })
+})
+
+describe('ColouringSession.learnRegions', () => {
+  it('learns the regions of an untouched picture ahead of the taps, and stops at the first step', () => {
+    const s = session()
+    // One region at a time: the picture has two, and the rest of it is looked through once more.
+    let turns = 1
+    while (s.learnRegions(() => true)) turns++
+    expect(turns).toBe(3)
+    s.fill(0, 0, RED)
+    s.undo()
+    expect(s.fill(4, 1, BLUE)).toEqual({ left: 2, top: 0, width: 4, height: 4 })
+    expect([pixel(s, 0, 0), pixel(s, 3, 3)]).toEqual(['255,255,255', '0,0,255'])
+    const t = session()
+    t.fill(0, 0, RED)
+    expect(t.learnRegions(() => false)).toBe(false)
   })
 })

@@ -3,8 +3,8 @@
 import { History, type HistoryState } from '../../shared/core/history'
 import { PatchWriter, PixelPatch, words } from '../../shared/core/pixelPatch'
 import { clampRect, unionRect, type Rect } from '../../shared/core/rect'
-import { DEFAULT_LINE_THRESHOLD, FillScratch, findRegion, tapTarget, type FillOptions, type Raster, type Region } from './floodFill'
-import { RegionCache } from './regionCache'
+import { DEFAULT_LINE_THRESHOLD, FillScratch, findRegion, paintRegion, tapTarget, type FillOptions, type Raster, type Region } from './floodFill'
+import { RegionCache, sortedOnce } from './regionCache'
 
 export type { Rect }
 
@@ -46,6 +46,8 @@ const stepBytes = (step: Step) => (step.kind === 'patch' ? step.patch.bytes + 16
 
 // A stroke saves what lies under it in tiles of this many pixels a side, as it reaches them.
 const TILE = 64
+// At most 4 MB of them kept for the next strokes.
+const SPARE_TILES = 256
 
 export class ColouringSession {
   readonly layer: Raster
@@ -55,6 +57,10 @@ export class ColouringSession {
   private readonly regions: RegionCache
   // The tiles a stroke under way has reached, with what they held before it.
   private pending: Map<number, Uint32Array> | null = null
+  // Tiles of strokes that ended, to save the next strokes' pixels in.
+  private readonly spareTiles: Uint32Array[] = []
+  // Where `learnRegions` goes on looking.
+  private learnAt = 0
 
   constructor(
     readonly width: number,
@@ -103,7 +109,17 @@ export class ColouringSession {
 
   private target(x: number, y: number, tap: TapReach | undefined, options?: FillOptions): { x: number; y: number } | null {
     if (!tap) return { x, y }
-    return tapTarget(this.darkness, this.width, this.height, x, y, tap.reach, tap.finger, options?.lineThreshold)
+    const learnt = (options?.lineThreshold ?? DEFAULT_LINE_THRESHOLD) === DEFAULT_LINE_THRESHOLD
+    const regions = this.regions
+    const known = {
+      regionOf: (k: number) => (learnt ? regions.labels[k]! : 0),
+      // A region's box takes in its rim, one pixel each way beyond what the finger sees.
+      tiny: (id: number, finger: number) => {
+        const rect = regions.region(id)!.rect
+        return rect.width - 2 < finger && rect.height - 2 < finger
+      },
+    }
+    return tapTarget(this.darkness, this.width, this.height, x, y, tap.reach, tap.finger, options?.lineThreshold, known)
   }
 
   private paint(x: number, y: number, colour: number, options: FillOptions): Rect | null {
@@ -143,26 +159,32 @@ export class ColouringSession {
   private paintFound(region: Region, colour: number, learns: boolean): Rect | null {
     const pixels = this.pixels
     // The patch takes pixels in index order: rows of the region and its rim, merged.
-    const order: number[] = []
-    for (let k = 0; k < region.spanCount; k++) order.push(k)
-    order.sort((a, b) => region.spans[2 * a]! - region.spans[2 * b]!)
-    const rim = [...new Set(region.rim.subarray(0, region.rimCount))].sort((a, b) => a - b)
+    const order = new Float64Array(region.spanCount)
+    // Start index and span number in one sortable number.
+    for (let k = 0; k < region.spanCount; k++) order[k] = region.spans[2 * k]! * 65536 + k
+    order.sort()
+    const rim = sortedOnce(region.rim.subarray(0, region.rimCount))
     const writer = new PatchWriter(this.width)
     let r = 0
-    for (const k of order) {
-      const first = region.spans[2 * k]!
+    // Whether the region was all one colour before: then it is known to be so again when undone.
+    const first = pixels[region.spans[0]!]!
+    let oneColour = true
+    for (let o = 0; o < order.length; o++) {
+      const k = order[o]! % 65536
+      const start = region.spans[2 * k]!
       const last = region.spans[2 * k + 1]!
-      for (; r < rim.length && rim[r]! < first; r++) {
+      for (; r < rim.length && rim[r]! < start; r++) {
         writer.skipTo(rim[r]!)
         writer.put(pixels[rim[r]!]! ^ colour)
       }
-      writer.skipTo(first)
+      writer.skipTo(start)
       // Runs of one colour, mostly the whole span.
-      let i = first
+      let i = start
       while (i <= last) {
         const value = pixels[i]!
         let end = i + 1
         while (end <= last && pixels[end] === value) end++
+        if (value !== first) oneColour = false
         writer.putRun(value ^ colour, end - i)
         i = end
       }
@@ -173,11 +195,15 @@ export class ColouringSession {
     }
     const patch = writer.finish()
     if (!patch.rect) return null
-    patch.apply(pixels)
+    paintRegion(this.layer, region, colour)
     const tones: ToneChange[] = []
-    const id = learns ? (region.colourBound ? this.regions.labels[region.spans[0]!]! : this.regions.learn(region)) : 0
+    const known = learns ? this.regions.labels[region.spans[0]!]! : 0
+    const id = learns && !region.colourBound ? this.regions.learn(region) : known
     if (id !== 0) {
-      const before = { uniform: this.regions.uniform[id]!, tone: this.regions.tone[id]! }
+      // A region met for the first time was of one colour if all its pixels were; but with steps
+      // before this one, which know nothing of the region, undoing them could change that unseen.
+      const fresh = !this.history.canUndo && oneColour
+      const before = known !== 0 ? { uniform: this.regions.uniform[id]!, tone: this.regions.tone[id]! } : { uniform: fresh ? 1 : 0, tone: fresh ? first : 0 }
       const after = region.colourBound ? { uniform: 0, tone: 0 } : { uniform: 1, tone: colour }
       tones.push({ id, before, after })
       this.setTone(id, after)
@@ -249,7 +275,7 @@ export class ColouringSession {
       for (let tx = Math.floor(rect.left / TILE); tx <= Math.floor((rect.left + rect.width - 1) / TILE); tx++) {
         const key = ty * tilesX + tx
         if (pending.has(key)) continue
-        const tile = new Uint32Array(TILE * TILE)
+        const tile = this.spareTiles.pop() ?? new Uint32Array(TILE * TILE)
         const w = Math.min(TILE, this.width - tx * TILE)
         const h = Math.min(TILE, this.height - ty * TILE)
         for (let row = 0; row < h; row++) {
@@ -314,6 +340,7 @@ export class ColouringSession {
       }
       band = end
     }
+    for (const tile of pending.values()) if (this.spareTiles.length < SPARE_TILES) this.spareTiles.push(tile)
     const patch = writer.finish()
     if (!patch.rect) return null
     this.history.push({ kind: 'patch', patch, tones })
@@ -362,6 +389,39 @@ export class ColouringSession {
     this.layer.data.set(pixels)
     this.regions.forgetColours()
     this.history.clear()
+    this.learnAt = 0
+  }
+
+  /**
+   * Learns the picture's regions ahead of the taps, one region after another until `enough` says
+   * so; true while there is more to learn. Only before the first step: what a step changed in a
+   * region unknown to it could not be told apart later.
+   */
+  learnRegions(enough: () => boolean): boolean {
+    const { darkness, width } = this
+    const size = width * this.height
+    const labels = this.regions.labels
+    while (this.learnAt < size) {
+      if (this.history.length > 0 || this.pending) return false
+      const k = this.learnAt++
+      if (darkness[k]! >= DEFAULT_LINE_THRESHOLD || labels[k] !== 0) continue
+      const region = findRegion(this.layer, darkness, k % width, Math.floor(k / width), { tolerance: 255 }, this.scratch)
+      if (!region) continue
+      const id = this.regions.learn(region)
+      if (id === 0) return false
+      const tone = this.toneOf(this.regions.region(id)!.spans)
+      if (tone !== null) this.setTone(id, { uniform: 1, tone })
+      if (enough()) return this.learnAt < size
+    }
+    return false
+  }
+
+  // The one colour of every pixel of these spans, or null.
+  private toneOf(spans: Int32Array): number | null {
+    const pixels = this.pixels
+    const first = pixels[spans[0]!]!
+    for (let k = 0; k < spans.length; k += 2) for (let i = spans[k]!, last = spans[k + 1]!; i <= last; i++) if (pixels[i] !== first) return null
+    return first
   }
 }
 

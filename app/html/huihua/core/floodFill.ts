@@ -271,6 +271,15 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
 }
 
 const offsetTables = new Map<number, Int16Array>()
+const scratches = { seen: new Int32Array(0), stamp: new Int32Array(0) }
+
+/** A zeroed square's worth of scratch, kept between taps. */
+function squareScratch(size: number, name: keyof typeof scratches): Int32Array {
+  if (scratches[name].length < size) scratches[name] = new Int32Array(size)
+  const out = scratches[name].subarray(0, size)
+  out.fill(0)
+  return out
+}
 
 /** Every offset (dx, dy) within `reach`, nearest first: the same few reaches come again and again. */
 function offsetsWithin(reach: number): Int16Array {
@@ -295,7 +304,18 @@ function offsetsWithin(reach: number): Int16Array {
  * colours the region beside it). Null when there is nothing within reach. Only what lies within
  * the reach and regions' first `finger` × `finger` pixels are read.
  */
-export function tapTarget(darkness: Uint8Array, width: number, height: number, x: number, y: number, reach: number, finger: number, threshold = DEFAULT_LINE_THRESHOLD): { x: number; y: number } | null {
+export function tapTarget(
+  darkness: Uint8Array,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+  reach: number,
+  finger: number,
+  threshold = DEFAULT_LINE_THRESHOLD,
+  /** Regions known already: the id of a pixel's region (0 where unknown) and whether it is tiny. */
+  known?: { regionOf(pixel: number): number; tiny(id: number, finger: number): boolean },
+): { x: number; y: number } | null {
   x = Math.floor(x)
   y = Math.floor(y)
   const offsets = offsetsWithin(reach)
@@ -305,53 +325,77 @@ export function tapTarget(darkness: Uint8Array, width: number, height: number, x
   const open = (px: number, py: number) => px >= 0 && py >= 0 && px < width && py < height && darkness[py * width + px]! < threshold
   // Pixels of the reach's square already known to belong to a region that is not tiny, or tested.
   const side = 2 * r + 1
-  const seen = new Uint8Array(side * side)
+  // 1 where a pixel of the square is known to be in a region that is not tiny.
+  const seen = squareScratch(side * side, 'seen')
   const local = (px: number, py: number) => (py - y + r) * side + (px - x + r)
   const inSquare = (px: number, py: number) => Math.abs(px - x) <= r && Math.abs(py - y) <= r
   const limit = Math.max(1, finger)
   const stack: number[] = []
-  // Walks the region of (px, py) until it outgrows the finger; marks what it walked in the square.
+  const stamp = squareScratch(side * side, 'stamp')
+  const outside = new Set<number>()
+  const walked: number[] = []
+  let walk = 0
+  // Walks the region of (px, py) until it outgrows the finger, then only its part in the square, to
+  // mark it there: each region around the tap is walked about once.
   const tiny = (px: number, py: number): boolean => {
-    const visited = new Set<number>([py * width + px])
+    walk++
+    outside.clear()
+    walked.length = 0
     stack.length = 0
-    stack.push(py * width + px)
     let left = px
     let right = px
     let top = py
     let bottom = py
     let small = true
-    while (stack.length > 0) {
-      const k = stack.pop()!
-      const kx = k % width
-      const ky = (k - kx) / width
-      if (inSquare(kx, ky)) seen[local(kx, ky)] = 1
-      left = Math.min(left, kx)
-      right = Math.max(right, kx)
-      top = Math.min(top, ky)
-      bottom = Math.max(bottom, ky)
-      if (right - left + 1 >= limit || bottom - top + 1 >= limit) {
-        small = false
-        break
+    const visit = (nx: number, ny: number): void => {
+      if (!open(nx, ny)) return
+      if (inSquare(nx, ny)) {
+        const at = local(nx, ny)
+        if (stamp[at] === walk) return
+        stamp[at] = walk
+        walked.push(at)
+      } else {
+        if (!small) return
+        const k = ny * width + nx
+        if (outside.has(k)) return
+        outside.add(k)
       }
-      for (const [nx, ny] of [[kx - 1, ky], [kx + 1, ky], [kx, ky - 1], [kx, ky + 1]] as const) {
-        const n = ny * width + nx
-        if (open(nx, ny) && !visited.has(n)) {
-          visited.add(n)
-          stack.push(n)
-        }
-      }
+      stack.push(nx, ny)
     }
-    // A region that outgrew the finger: every pixel of it in the square is not tiny either.
-    if (!small) for (const k of visited) if (inSquare(k % width, Math.floor(k / width))) seen[local(k % width, Math.floor(k / width))] = 1
+    visit(px, py)
+    while (stack.length > 0) {
+      const ky = stack.pop()!
+      const kx = stack.pop()!
+      if (small) {
+        if (kx < left) left = kx
+        if (kx > right) right = kx
+        if (ky < top) top = ky
+        if (ky > bottom) bottom = ky
+        if (right - left + 1 >= limit || bottom - top + 1 >= limit) small = false
+      }
+      visit(kx - 1, ky)
+      visit(kx + 1, ky)
+      visit(kx, ky - 1)
+      visit(kx, ky + 1)
+    }
+    if (!small) for (const at of walked) seen[at] = 1
     return small
   }
   let nearest: { x: number; y: number } | null = null
+  const bigRegions = new Set<number>()
   for (let k = 0; k < offsets.length; k += 2) {
     const px = x + offsets[k]!
     const py = y + offsets[k + 1]!
     if (!open(px, py)) continue
     nearest ??= { x: px, y: py }
     if (seen[local(px, py)] === 1) continue
+    const id = known?.regionOf(py * width + px) ?? 0
+    if (id !== 0) {
+      if (bigRegions.has(id)) continue
+      if (known!.tiny(id, limit)) return { x: px, y: py }
+      bigRegions.add(id)
+      continue
+    }
     if (tiny(px, py)) return { x: px, y: py }
   }
   return open(x, y) ? { x, y } : nearest

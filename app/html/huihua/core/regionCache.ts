@@ -41,9 +41,8 @@ export class RegionCache {
     const id = this.regions.length + 1
     const spans = found.spans.slice(0, 2 * found.spanCount)
     for (let k = 0; k < found.spanCount; k++) this.labels.fill(id, spans[2 * k]!, spans[2 * k + 1]! + 1)
-    const rim = [...new Set(found.rim.subarray(0, found.rimCount))].sort((a, b) => a - b)
     const rect = { left: found.left, top: found.top, width: found.right - found.left + 1, height: found.bottom - found.top + 1 }
-    this.regions.push({ spans, rim: Int32Array.from(rim), rect })
+    this.regions.push({ spans, rim: sortedOnce(found.rim.subarray(0, found.rimCount)).slice(), rect })
     this.uniform[id] = 0
     return id
   }
@@ -52,4 +51,12 @@ export class RegionCache {
   forgetColours(): void {
     this.uniform.fill(0)
   }
+}
+
+/** The indices in increasing order, each once. */
+export function sortedOnce(indices: Int32Array): Int32Array {
+  const sorted = indices.slice().sort()
+  let n = 0
+  for (let k = 0; k < sorted.length; k++) if (k === 0 || sorted[k] !== sorted[k - 1]) sorted[n++] = sorted[k]!
+  return sorted.subarray(0, n)
 }

@@ -14,6 +14,8 @@ export interface Raster {
 /** The raster's pixels as 32-bit words (the bytes in memory order). */
 export const words = (raster: Raster): Uint32Array => new Uint32Array(raster.data.buffer, raster.data.byteOffset, raster.width * raster.height)
 
+let literalBuffer = new Uint32Array(1024)
+
 // Token kinds, in the low two bits of each token's length.
 const SKIP = 0
 const RUN = 1
@@ -26,7 +28,8 @@ export class PatchWriter {
   private position = 0
   private runValue = 0
   private runCount = 0
-  private literals: number[] = []
+  // Pixels for the next literal token, in a buffer shared by every writer (one writes at a time).
+  private literals = 0
   private left = Infinity
   private right = -1
   private top = Infinity
@@ -52,7 +55,6 @@ export class PatchWriter {
       this.skipTo(this.position + this.pending() + 1)
       return
     }
-    this.mark(this.position + this.pending())
     if (this.runCount > 0 && xor === this.runValue) {
       this.runCount++
       return
@@ -67,14 +69,6 @@ export class PatchWriter {
     if (count <= 0) return
     xor >>>= 0
     if (xor === 0) return this.skipTo(this.position + this.pending() + count)
-    const first = this.position + this.pending()
-    this.mark(first)
-    this.mark(first + count - 1)
-    // A run over a row's end covers whole rows between.
-    if (Math.floor(first / this.width) !== Math.floor((first + count - 1) / this.width)) {
-      this.mark(Math.floor(first / this.width) * this.width)
-      this.mark(Math.floor(first / this.width) * this.width + this.width - 1)
-    }
     if (!(this.runCount > 0 && xor === this.runValue)) {
       this.closeRun()
       this.runValue = xor
@@ -93,16 +87,19 @@ export class PatchWriter {
 
   // Pixels taken but not yet written as tokens.
   private pending(): number {
-    return this.runCount + this.literals.length
+    return this.runCount + this.literals
   }
 
-  private mark(index: number): void {
-    const y = Math.floor(index / this.width)
-    const x = index - y * this.width
-    if (x < this.left) this.left = x
-    if (x > this.right) this.right = x
-    if (y < this.top) this.top = y
-    if (y > this.bottom) this.bottom = y
+  // Takes pixels first..last (in index order) into the changed rectangle; once a token, not a pixel.
+  private mark(first: number, last: number): void {
+    const top = Math.floor(first / this.width)
+    const bottom = Math.floor(last / this.width)
+    const left = bottom > top ? 0 : first - top * this.width
+    const right = bottom > top ? this.width - 1 : last - bottom * this.width
+    if (left < this.left) this.left = left
+    if (right > this.right) this.right = right
+    if (top < this.top) this.top = top
+    if (bottom > this.bottom) this.bottom = bottom
   }
 
   // A run of three or more is worth a token of its own; a shorter one joins the literals.
@@ -112,18 +109,37 @@ export class PatchWriter {
       this.flushLiterals()
       this.token(RUN, this.runCount)
       this.word(this.runValue)
+      this.mark(this.position, this.position + this.runCount - 1)
       this.position += this.runCount
-    } else for (let k = 0; k < this.runCount; k++) this.literals.push(this.runValue)
+    } else {
+      if (this.literals + this.runCount > literalBuffer.length) {
+        const bigger = new Uint32Array(literalBuffer.length * 2)
+        bigger.set(literalBuffer)
+        literalBuffer = bigger
+      }
+      for (let k = 0; k < this.runCount; k++) literalBuffer[this.literals++] = this.runValue
+    }
     this.runCount = 0
   }
 
   private flushLiterals(): void {
-    const count = this.literals.length
+    const count = this.literals
     if (count === 0) return
     this.token(LITERAL, count)
-    for (const value of this.literals) this.word(value)
+    this.room(4 * count)
+    const out = this.out
+    let used = this.used
+    for (let k = 0; k < count; k++) {
+      const value = literalBuffer[k]!
+      out[used++] = value & 0xff
+      out[used++] = (value >>> 8) & 0xff
+      out[used++] = (value >>> 16) & 0xff
+      out[used++] = value >>> 24
+    }
+    this.used = used
+    this.mark(this.position, this.position + count - 1)
     this.position += count
-    this.literals = []
+    this.literals = 0
   }
 
   private room(bytes: number): void {

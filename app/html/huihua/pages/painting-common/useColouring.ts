@@ -197,11 +197,22 @@ export function useColouring(options: ColouringOptions) {
     }
     if (!current()) return
     session.value = next
+    learnAhead(next)
     state.dirty = false
     paint('all')
     view.value = fitView(picture, stageSize())
     state.loading = false
     state.ready = true
+  }
+
+  /** Learns the picture's regions while nobody taps, so that even a first tap fills at once. */
+  function learnAhead(s: ColouringSession): void {
+    const idle = (work: (enough: () => boolean) => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback((deadline) => work(() => deadline.timeRemaining() < 2)) : setTimeout(() => work(() => true), 50)
+    const step = (enough: () => boolean) => {
+      if (session.value === s && s.learnRegions(enough)) idle(step)
+    }
+    idle(step)
   }
 
   /** Opens the same picture again, after a failure. */
