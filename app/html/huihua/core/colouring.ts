@@ -57,6 +57,12 @@ export class ColouringSession {
   private readonly regions: RegionCache
   // The tiles a stroke under way has reached, with what they held before it.
   private pending: Map<number, Uint32Array> | null = null
+  // The columns a stroke under way may have painted, row by row ([from, to), empty when from >= to),
+  // and the rows it reached.
+  private readonly rowFrom: Int32Array
+  private readonly rowTo: Int32Array
+  private rowsTop = Infinity
+  private rowsBottom = -1
   // Tiles of strokes that ended, to save the next strokes' pixels in.
   private readonly spareTiles: Uint32Array[] = []
   // Where `learnRegions` goes on looking.
@@ -72,6 +78,8 @@ export class ColouringSession {
     this.pixels = words(this.layer)
     this.scratch = new FillScratch(width * height)
     this.regions = new RegionCache(width, width * height)
+    this.rowFrom = new Int32Array(height).fill(width)
+    this.rowTo = new Int32Array(height)
     this.history = new History<Step>({ maxWeight: maxBytes, weigh: stepBytes })
   }
 
@@ -270,6 +278,12 @@ export class ColouringSession {
     const pending = this.pending
     const rect = pending && clampRect(area, this.width, this.height)
     if (!pending || !rect) return
+    for (let y = rect.top; y < rect.top + rect.height; y++) {
+      if (rect.left < this.rowFrom[y]!) this.rowFrom[y] = rect.left
+      if (rect.left + rect.width > this.rowTo[y]!) this.rowTo[y] = rect.left + rect.width
+    }
+    this.rowsTop = Math.min(this.rowsTop, rect.top)
+    this.rowsBottom = Math.max(this.rowsBottom, rect.top + rect.height - 1)
     const tilesX = Math.ceil(this.width / TILE)
     for (let ty = Math.floor(rect.top / TILE); ty <= Math.floor((rect.top + rect.height - 1) / TILE); ty++) {
       for (let tx = Math.floor(rect.left / TILE); tx <= Math.floor((rect.left + rect.width - 1) / TILE); tx++) {
@@ -292,6 +306,12 @@ export class ColouringSession {
     const pending = this.pending
     this.pending = null
     if (!pending) return null
+    for (let y = Math.max(0, this.rowsTop); y <= this.rowsBottom; y++) {
+      this.rowFrom[y] = this.width
+      this.rowTo[y] = 0
+    }
+    this.rowsTop = Infinity
+    this.rowsBottom = -1
     let dirty: Rect | null = null
     this.eachTile(pending, (tile, tx, ty, w, h) => {
       for (let row = 0; row < h; row++) this.pixels.set(tile.subarray(row * TILE, row * TILE + w), (ty * TILE + row) * this.width + tx * TILE)
@@ -309,37 +329,40 @@ export class ColouringSession {
     const labels = this.regions.labels
     const tones: ToneChange[] = []
     const writer = new PatchWriter(width)
-    // Index order: a pixel row at a time across the tiles of its band.
-    const keys = [...pending.keys()].sort((a, b) => a - b)
     const tilesX = Math.ceil(width / TILE)
-    for (let band = 0; band < keys.length; ) {
-      const ty = Math.floor(keys[band]! / tilesX)
-      let end = band
-      while (end < keys.length && Math.floor(keys[end]! / tilesX) === ty) end++
-      const h = Math.min(TILE, this.height - ty * TILE)
-      for (let row = 0; row < h; row++) {
-        for (let t = band; t < end; t++) {
-          const tx = keys[t]! % tilesX
-          const tile = pending.get(keys[t]!)!
-          const w = Math.min(TILE, width - tx * TILE)
-          const base = (ty * TILE + row) * width + tx * TILE
-          for (let x = 0; x < w; x++) {
-            const was = tile[row * TILE + x]!
-            const now = pixels[base + x]!
-            if (was === now) continue
-            writer.skipTo(base + x)
-            writer.put(was ^ now)
-            // A region the stroke reached is no longer one colour.
-            const id = labels[base + x]!
-            if (id !== 0 && this.regions.uniform[id] === 1) {
-              tones.push({ id, before: { uniform: 1, tone: this.regions.tone[id]! }, after: { uniform: 0, tone: 0 } })
-              this.regions.uniform[id] = 0
-            }
+    // Index order: a pixel row at a time, over the columns the stroke may have painted in it.
+    for (let y = this.rowsTop; y <= this.rowsBottom; y++) {
+      const from = this.rowFrom[y]!
+      const to = this.rowTo[y]!
+      this.rowFrom[y] = width
+      this.rowTo[y] = 0
+      const ty = Math.floor(y / TILE)
+      const row = (y - ty * TILE) * TILE
+      for (let x0 = from; x0 < to; ) {
+        const tx = Math.floor(x0 / TILE)
+        const x1 = Math.min(to, (tx + 1) * TILE)
+        const tile = pending.get(ty * tilesX + tx)
+        const offset = row - tx * TILE
+        const base = y * width
+        // A tile never saved was never painted: the row's range spans the gap between two pieces.
+        for (let x = tile ? x0 : x1; x < x1; x++) {
+          const was = tile![offset + x]!
+          const now = pixels[base + x]!
+          if (was === now) continue
+          writer.skipTo(base + x)
+          writer.put(was ^ now)
+          // A region the stroke reached is no longer one colour.
+          const id = labels[base + x]!
+          if (id !== 0 && this.regions.uniform[id] === 1) {
+            tones.push({ id, before: { uniform: 1, tone: this.regions.tone[id]! }, after: { uniform: 0, tone: 0 } })
+            this.regions.uniform[id] = 0
           }
         }
+        x0 = x1
       }
-      band = end
     }
+    this.rowsTop = Infinity
+    this.rowsBottom = -1
     for (const tile of pending.values()) if (this.spareTiles.length < SPARE_TILES) this.spareTiles.push(tile)
     const patch = writer.finish()
     if (!patch.rect) return null
