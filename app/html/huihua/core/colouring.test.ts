@@ -25,7 +25,7 @@ describe('ColouringSession history', () => {
     s.beginChange()
     s.saveUnder({ left: 3, top: 0, width: 3, height: 2 })
     paintBlue(s, 3, 0, 3, 2)
-    s.endChange()
+    s.endChange({ left: 0, top: 0, width: 6, height: 4 })
     expect([pixel(s, 0, 0), pixel(s, 4, 1), pixel(s, 4, 3)]).toEqual(['255,0,0', '0,0,255', '255,255,255'])
 
     s.undo()
@@ -49,7 +49,7 @@ describe('ColouringSession history', () => {
     paintBlue(s, 3, 0, 1, 1)
     s.saveUnder({ left: 3, top: 0, width: 3, height: 4 })
     paintBlue(s, 3, 0, 3, 4)
-    expect(s.endChange()).toEqual({ left: 3, top: 0, width: 3, height: 4 })
+    expect(s.endChange({ left: 3, top: 0, width: 3, height: 4 })).toEqual({ left: 3, top: 0, width: 3, height: 4 })
     s.undo()
     for (const [x, y] of [[3, 0], [5, 3], [4, 2]] as const) expect(pixel(s, x, y)).toBe('255,0,0')
     // The region is one colour again: a fill from anywhere in it covers all of it.
@@ -74,7 +74,7 @@ describe('ColouringSession history', () => {
     const s = session()
     s.beginChange()
     s.saveUnder({ left: 0, top: 0, width: 2, height: 2 })
-    expect(s.endChange()).toBeNull()
+    expect(s.endChange(null)).toBeNull()
     expect(s.fill(2, 1, RED)).toBeNull()
     expect(s.canUndo).toBe(false)
   })
@@ -116,10 +116,10 @@ describe('ColouringSession against a plain model', () => {
     const layer = { width: W, height: H, data: new Uint8ClampedArray(W * H * 4).fill(255) }
     const done: Uint8ClampedArray[] = []
     const undone: Uint8ClampedArray[] = []
-    const step = (change: () => void) => {
+    const step = (change: () => void, always = false) => {
       const before = layer.data.slice()
       change()
-      if (before.some((v, i) => v !== layer.data[i])) {
+      if (always || before.some((v, i) => v !== layer.data[i])) {
         done.push(before)
         undone.length = 0
       }
@@ -133,7 +133,8 @@ describe('ColouringSession against a plain model', () => {
           const region = findRegion(layer, darkness, x, y, { tolerance: 255 })
           if (region) paintRegion(layer, region, BLANK)
         }),
-      paint: (x: number, y: number, rgba: number[]) => step(() => layer.data.set(rgba, (y * W + x) * 4)),
+      // A stroke that painted is a step, even where it left the colours as they were.
+      paint: (x: number, y: number, rgba: number[]) => step(() => layer.data.set(rgba, (y * W + x) * 4), true),
       undo: () => {
         const back = done.pop()
         if (!back) return
@@ -178,7 +179,9 @@ describe('ColouringSession against a plain model', () => {
         s.beginChange()
         s.saveUnder({ left: x, top: y, width: 1, height: 1 })
         s.layer.data.set(rgba, (y * W + x) * 4)
-        s.endChange()
+        s.endChange({ left: x, top: y, width: 1, height: 1 })
+        // The page works out a stroke's patch when it is idle; half the time something comes first.
+        if (random(2) === 0) s.settle()
         m.paint(x, y, rgba)
       } else if (op < 9) {
         log.push('undo')

@@ -37,12 +37,25 @@ interface ToneChange {
   after: { uniform: number; tone: number }
 }
 
+/** The columns a stroke may have painted in each of its rows, from row `top` on ([from, to)). */
+interface StrokeRows {
+  top: number
+  from: Int32Array
+  to: Int32Array
+}
+
 type Step =
   | { kind: 'patch'; patch: PixelPatch; tones: ToneChange[] }
+  // A stroke just ended, with what lay under it in tiles, until its patch is worked out.
+  | { kind: 'stroke'; tiles: Map<number, Uint32Array>; rows: StrokeRows }
   // A region of one colour painted all over in another: its rows are refilled, its rim patched.
   | { kind: 'region'; id: number; from: number; to: number; rim: PixelPatch; rect: Rect }
 
-const stepBytes = (step: Step) => (step.kind === 'patch' ? step.patch.bytes + 16 * step.tones.length : step.rim.bytes + 32)
+function stepBytes(step: Step): number {
+  if (step.kind === 'patch') return step.patch.bytes + 16 * step.tones.length
+  if (step.kind === 'stroke') return 4 * TILE * TILE * step.tiles.size
+  return step.rim.bytes + 32
+}
 
 // A stroke saves what lies under it in tiles of this many pixels a side, as it reaches them.
 const TILE = 64
@@ -65,6 +78,8 @@ export class ColouringSession {
   private rowsBottom = -1
   // Tiles of strokes that ended, to save the next strokes' pixels in.
   private readonly spareTiles: Uint32Array[] = []
+  // The stroke step whose patch is still to be worked out.
+  private unsettled: Step | null = null
   // Where `learnRegions` goes on looking.
   private learnAt = 0
 
@@ -93,6 +108,7 @@ export class ColouringSession {
 
   /** Memory held by the history, in bytes. */
   get historyBytes(): number {
+    this.settle()
     return this.history.held
   }
 
@@ -132,6 +148,7 @@ export class ColouringSession {
 
   private paint(x: number, y: number, colour: number, options: FillOptions): Rect | null {
     if (this.pending) return null
+    this.settle()
     const fx = Math.floor(x)
     const fy = Math.floor(y)
     if (!(fx >= 0 && fy >= 0 && fx < this.width && fy < this.height)) return null
@@ -267,6 +284,7 @@ export class ColouringSession {
 
   /** Starts a change painted into the layer from outside (a brush stroke): see `saveUnder`. */
   beginChange(): void {
+    this.settle()
     this.pending = new Map()
   }
 
@@ -320,22 +338,57 @@ export class ColouringSession {
     return dirty
   }
 
-  /** Records the pending change as one step; the rectangle it changed, or null when it changed nothing. */
-  endChange(): Rect | null {
-    const pending = this.pending
+  /**
+   * Records the pending change as one step, given the rectangle it painted (null: nothing, and no
+   * step). The step's patch is worked out later, by `settle`, or before anything else is done.
+   */
+  endChange(painted: Rect | null): Rect | null {
+    const tiles = this.pending
     this.pending = null
-    if (!pending) return null
+    const top = this.rowsTop
+    const bottom = this.rowsBottom
+    const rows = { top, from: this.rowFrom.slice(Math.max(0, top), bottom + 1), to: this.rowTo.slice(Math.max(0, top), bottom + 1) }
+    for (let y = Math.max(0, top); y <= bottom; y++) {
+      this.rowFrom[y] = this.width
+      this.rowTo[y] = 0
+    }
+    this.rowsTop = Infinity
+    this.rowsBottom = -1
+    if (!tiles || !painted) {
+      if (tiles) this.spare(tiles)
+      return null
+    }
+    const step: Step = { kind: 'stroke', tiles, rows }
+    this.unsettled = step
+    this.history.push(step)
+    return painted
+  }
+
+  /** Works out the patch of a stroke just ended, if there is one still to do. */
+  settle(): void {
+    const step = this.unsettled
+    this.unsettled = null
+    if (!step || step.kind !== 'stroke' || this.history.steps.at(-1) !== step) return
+    // The layer still holds what the stroke left: it is the newest step and nothing came after it.
+    this.history.replaceNewest(this.strokePatch(step.tiles, step.rows))
+    this.spare(step.tiles)
+  }
+
+  private spare(tiles: Map<number, Uint32Array>): void {
+    for (const tile of tiles.values()) if (this.spareTiles.length < SPARE_TILES) this.spareTiles.push(tile)
+  }
+
+  private strokePatch(pending: Map<number, Uint32Array>, rows: StrokeRows): Step {
     const { pixels, width } = this
     const labels = this.regions.labels
     const tones: ToneChange[] = []
     const writer = new PatchWriter(width)
     const tilesX = Math.ceil(width / TILE)
     // Index order: a pixel row at a time, over the columns the stroke may have painted in it.
-    for (let y = this.rowsTop; y <= this.rowsBottom; y++) {
-      const from = this.rowFrom[y]!
-      const to = this.rowTo[y]!
-      this.rowFrom[y] = width
-      this.rowTo[y] = 0
+    for (let r = 0; r < rows.from.length; r++) {
+      const y = rows.top + r
+      const from = rows.from[r]!
+      const to = rows.to[r]!
       const ty = Math.floor(y / TILE)
       const row = (y - ty * TILE) * TILE
       for (let x0 = from; x0 < to; ) {
@@ -361,13 +414,7 @@ export class ColouringSession {
         x0 = x1
       }
     }
-    this.rowsTop = Infinity
-    this.rowsBottom = -1
-    for (const tile of pending.values()) if (this.spareTiles.length < SPARE_TILES) this.spareTiles.push(tile)
-    const patch = writer.finish()
-    if (!patch.rect) return null
-    this.history.push({ kind: 'patch', patch, tones })
-    return patch.rect
+    return { kind: 'patch', patch: writer.finish(), tones }
   }
 
   private eachTile(tiles: Map<number, Uint32Array>, visit: (tile: Uint32Array, tx: number, ty: number, w: number, h: number) => void): void {
@@ -382,17 +429,21 @@ export class ColouringSession {
   // Not while a change is pending: its pixels are already in the layer.
   undo(): Rect | null {
     if (this.pending) return null
+    this.settle()
     const step = this.history.undo()
     return step ? this.take(step, 'undo') : null
   }
 
   redo(): Rect | null {
     if (this.pending) return null
+    this.settle()
     const step = this.history.redo()
     return step ? this.take(step, 'redo') : null
   }
 
   private take(step: Step, way: 'undo' | 'redo'): Rect | null {
+    // Settled before any undo or redo: never met here.
+    if (step.kind === 'stroke') return null
     if (step.kind === 'region') {
       const colour = way === 'undo' ? step.from : step.to
       this.fillSpans(this.regions.region(step.id)!.spans, colour)
@@ -410,6 +461,7 @@ export class ColouringSession {
   restore(pixels: Uint8ClampedArray): void {
     if (pixels.length !== this.layer.data.length) return
     this.layer.data.set(pixels)
+    this.unsettled = null
     this.regions.forgetColours()
     this.history.clear()
     this.learnAt = 0

@@ -56,7 +56,7 @@ export class BrushStroke {
       this.session.cancelChange()
       return null
     }
-    return this.session.endChange()
+    return this.session.endChange(this.painted)
   }
 
   /** Takes the stroke back; the rectangle to redraw. */

@@ -27,6 +27,9 @@ describe('History', () => {
     expect([history.steps, history.held, evicted]).toEqual([[3, 6], 9, [1, 2]])
     history.push(50)
     expect([history.steps, history.held]).toEqual([[50], 50])
+    // A step worked out later takes its own weight.
+    history.replaceNewest(7)
+    expect([history.steps, history.held]).toEqual([[7], 7])
   })
 
   it('clearing forgets every step and says so', () => {

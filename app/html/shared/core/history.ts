@@ -70,6 +70,14 @@ export class History<S> {
     this.emit()
   }
 
+  /** Replaces the newest step with another record of it (worked out later, or smaller), weighed anew. */
+  replaceNewest(step: S): void {
+    const last = this.done.length - 1
+    if (last < 0) return
+    this.weight += this.weigh(step) - this.weigh(this.done[last] as S)
+    this.done[last] = step
+  }
+
   /** The step to take back, now undone; undefined when there is none. */
   undo(): S | undefined {
     const step = this.done.pop()

@@ -66,6 +66,12 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 // The session's pixels are plain array buffers; ImageData takes them without a copy.
 const pixelsImage = (data: Uint8ClampedArray, width: number, height: number) => new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height)
 
+/** Runs work when the page is idle; `enough` says when the idle time is used up. */
+function idle(work: (enough: () => boolean) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => work(() => deadline.timeRemaining() < 2))
+  else setTimeout(() => work(() => true), 50)
+}
+
 const fileName = () => `caique-${new Date().toISOString().slice(0, 19).replace(/[-:T]/g, '')}.png`
 
 const packed = (hex: string): number => {
@@ -207,8 +213,6 @@ export function useColouring(options: ColouringOptions) {
 
   /** Learns the picture's regions while nobody taps, so that even a first tap fills at once. */
   function learnAhead(s: ColouringSession): void {
-    const idle = (work: (enough: () => boolean) => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback((deadline) => work(() => deadline.timeRemaining() < 2)) : setTimeout(() => work(() => true), 50)
     const step = (enough: () => boolean) => {
       if (session.value === s && s.learnRegions(enough)) idle(step)
     }
@@ -258,7 +262,11 @@ export function useColouring(options: ColouringOptions) {
         return
       case 'brushEnd':
         // Already on the canvas, move by move: only the history and the unsaved mark are left.
-        if (stroke?.end()) state.dirty = true
+        if (stroke?.end()) {
+          state.dirty = true
+          // The stroke's patch is worked out once the finger is up and the page is idle.
+          idle(() => s.settle())
+        }
         stroke = null
         return
       case 'brushCancel':
