@@ -297,15 +297,15 @@ function bigPicture(): { png: Buffer; region: number } {
 // which runs first, to the bubbling one, which runs last (the page's handler and its reactive
 // updates run in between).
 const POINTER_TIMING = `
-  window.__pointer = { move: [], up: [] };
+  window.__pointer = { down: [], move: [], up: [] };
   let t0 = 0;
-  for (const [type, key] of [['pointermove', 'move'], ['pointerup', 'up']]) {
+  for (const [type, key] of [['pointerdown', 'down'], ['pointermove', 'move'], ['pointerup', 'up']]) {
     addEventListener(type, () => { t0 = performance.now() }, { capture: true });
     addEventListener(type, () => window.__pointer[key].push(performance.now() - t0));
   }
 `
 
-type PointerTimes = { move: number[]; up: number[] }
+type PointerTimes = { down: number[]; move: number[]; up: number[] }
 const pointerTimes = (page: Page) => page.evaluate(() => (window as unknown as { __pointer: PointerTimes }).__pointer)
 
 const quantile = (values: readonly number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ?? 0
@@ -336,7 +336,7 @@ async function bigPicturePage(browser: Browser): Promise<Figure[]> {
     const corner = point(20 / BIG, 20 / BIG)
     // A person looks at the picture a moment before the first tap; the page learns its regions meanwhile.
     await page.waitForTimeout(2000)
-    await page.evaluate(() => ((window as unknown as { __pointer: PointerTimes }).__pointer = { move: [], up: [] }))
+    await page.evaluate(() => ((window as unknown as { __pointer: PointerTimes }).__pointer = { down: [], move: [], up: [] }))
     // Each tap fills the blank ground; an undo in between takes it back to blank.
     for (let run = 0; run < RUNS; run++) {
       await tap(corner)
@@ -344,12 +344,12 @@ async function bigPicturePage(browser: Browser): Promise<Figure[]> {
     }
     const fills = (await pointerTimes(page)).up
     await bar.getByRole('button', { name: '画笔' }).tap()
-    await page.evaluate(() => ((window as unknown as { __pointer: PointerTimes }).__pointer = { move: [], up: [] }))
+    await page.evaluate(() => ((window as unknown as { __pointer: PointerTimes }).__pointer = { down: [], move: [], up: [] }))
     for (let k = 0; k < 12; k++) {
       const v = 0.05 + ((k * 7) % 18) / 20
       await touchStroke(cdp, point(0.03, v), point(0.97, 0.95 - v))
     }
-    const moves = (await pointerTimes(page)).move
+    const { down: starts, move: moves } = await pointerTimes(page)
     return [
       {
         name: `colouring page: tap fill of a ${(region / 1e6).toFixed(2)} Mpx region of a 2000 × 2000 picture, undo record and canvas write-back included`,
@@ -363,7 +363,7 @@ async function bigPicturePage(browser: Browser): Promise<Figure[]> {
         value: quantile(moves, 0.95),
         unit: 'ms',
         budget: 8,
-        detail: `(median ${median(moves).toFixed(1)} ms, slowest ${Math.max(...moves).toFixed(1)} ms over ${moves.length} moves; CPU ${CPU_SLOWDOWN}x slower)`,
+        detail: `(median ${median(moves).toFixed(1)} ms, slowest ${Math.max(...moves).toFixed(1)} ms over ${moves.length} moves; stroke start, which also finishes the stroke before's record when the page was not idle in between: median ${median(starts).toFixed(1)} ms, slowest ${Math.max(...starts).toFixed(1)} ms; CPU ${CPU_SLOWDOWN}x slower)`,
       },
     ]
   } finally {

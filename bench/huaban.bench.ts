@@ -161,7 +161,8 @@ async function scribble(cdp: CDPSession, box: { x: number; y: number; width: num
   const turns = 12
   const at = (m: number) => ({
     x: box.x + box.width * (m % 2 ? 0.96 - ((i * 0.013) % 0.05) : 0.04 + ((i * 0.017) % 0.05)),
-    y: box.y + box.height * (0.03 + (0.94 * m) / turns + ((i * 0.007) % 0.02)),
+    // Each scribble between the turns of the ones before, so that they overlap little.
+    y: box.y + box.height * (0.02 + (0.9 * (m + ((i * 0.37) % 1))) / turns),
   })
   await touch(cdp, 'touchStart', at(0).x, at(0).y)
   for (let m = 1; m <= turns; m++) await touch(cdp, 'touchMove', at(m).x, at(m).y)
@@ -196,7 +197,11 @@ async function memory(browser: Browser, base: string): Promise<Figure[]> {
   const box = await surface(page)
   const start = await heldBytes(page, cdp)
   const marks: string[] = []
+  // A new colour for each scribble, so that each one changes what it crosses of the ones before.
+  const swatches = page.locator('.swatch')
+  const colours = await swatches.count()
   for (let i = 0; i < STEPS; i++) {
+    await swatches.nth(i % colours).dispatchEvent('click')
     await scribble(cdp, box, i)
     if ((i + 1) % 50 === 0) marks.push(`${i + 1}: ${((await heldBytes(page, cdp)).total / MB).toFixed(1)} MB`)
   }
@@ -211,7 +216,7 @@ async function memory(browser: Browser, base: string): Promise<Figure[]> {
   if (!undoneAll) throw new Error(`the board did not keep exactly ${STEPS} steps`)
   return [
     {
-      name: `huaban: memory the page holds after ${STEPS} board-wide scribbles, every one undoable`,
+      name: `huaban: memory the page holds after ${STEPS} board-wide scribbles in changing colours, every one undoable`,
       value: held.total / MB,
       unit: 'MB',
       budget: 64,
