@@ -1,7 +1,8 @@
 // Colouring: a large region of a big line drawing against a plain four-way stack fill (time and
 // pixels) and against an outside scanline fill (q-floodfill, which fills by the drawing's own
 // colours), and a tap in a tiny region of a very big picture, in Node without slowdown; a typical
-// list picture's fill and the brush's stroke end on the colouring page in the phone browser at 4x.
+// list picture's fill, the brush's stroke end, and a 2000 × 2000 picture's big fill and brush moves
+// on the colouring page in the phone browser at 4x.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'

@@ -335,6 +335,7 @@ export class ColouringSession {
       for (let row = 0; row < h; row++) this.pixels.set(tile.subarray(row * TILE, row * TILE + w), (ty * TILE + row) * this.width + tx * TILE)
       dirty = unionRect(dirty, { left: tx * TILE, top: ty * TILE, width: w, height: h })
     })
+    this.spare(pending)
     return dirty
   }
 
