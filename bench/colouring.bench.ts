@@ -170,11 +170,11 @@ function tinyFill(): Figure[] {
   ]
 }
 
-/** The fill module as a script the page can run. */
+/** The fill module as a script the page can evaluate (the pages' content policy refuses inline scripts). */
 function fillScript(): string {
   const source = readFileSync(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), 'utf8')
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } })
-  return `${outputText}\nwindow.__fill = { floodFill, lineDarkness, packColour, FillScratch };`
+  const { outputText } = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.CommonJS } })
+  return `(() => { const exports = {}; ${outputText}\n window.__fill = exports })()`
 }
 
 async function typicalFill(browser: Browser): Promise<Figure[]> {
@@ -183,8 +183,7 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
   const { context, page } = await phonePage(browser)
   try {
     await page.goto(`${base}/html/huihua/static/res/pq3.png`)
-    await page.addScriptTag({ type: 'module', content: fillScript() })
-    await page.waitForFunction(() => 'window' in globalThis && '__fill' in window)
+    await page.evaluate(fillScript())
     const times = await page.evaluate(async (runs) => {
       const fill = (window as unknown as { __fill: { floodFill: typeof floodFill; lineDarkness: typeof lineDarkness; packColour: typeof packColour; FillScratch: typeof FillScratch } }).__fill
       const picture = document.querySelector('img')!
