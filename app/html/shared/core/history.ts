@@ -96,9 +96,8 @@ export class History<S> {
     return step
   }
 
-  /** Forgets every step (they stay in the picture as it is). */
+  /** Forgets every step (they stay in the picture as it is); says so even when there were none. */
   clear(): void {
-    if (this.length === 0) return
     this.done = []
     this.undone = []
     this.weight = 0

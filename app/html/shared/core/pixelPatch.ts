@@ -21,7 +21,11 @@ const SKIP = 0
 const RUN = 1
 const LITERAL = 2
 
-/** Builds a patch pixel by pixel in index order: skip what did not change, put the exclusive-or of what did. */
+/**
+ * Builds a patch pixel by pixel in index order: skip what did not change, put the exclusive-or of
+ * what did. Writers share one buffer for the pixels they have not written out yet: finish one
+ * before putting pixels into another.
+ */
 export class PatchWriter {
   private out: Uint8Array
   private used = 0
