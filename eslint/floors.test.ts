@@ -96,7 +96,7 @@ describe('floors in scripts', () => {
     ['a web page into the shared folder and the settings', 'app/html/moning/planted.ts', "export { tween } from '../shared/core/tween'\nexport { settings } from '../../settings/index'"],
     ['a page\'s core into the shared core and the core', 'app/html/caiyingbi/core/planted.ts', "export { tween } from '../../shared/core/tween'\nexport { textParam } from '../../../core/params'"],
     ['a web page globbing its own folder', 'app/html/huaban/planted.ts', "export const art = import.meta.glob('./img/*.svg', { eager: true })"],
-    ['a web page\'s own asset and worker', 'app/html/huaban/planted.ts', "export const worker = new URL('./snapshot.worker.ts', import.meta.url)"],
+    ['a web page\'s own file by address', 'app/html/huaban/planted.ts', "export const worker = new URL('./keep.ts', import.meta.url)"],
     ['the ad frame into the host\'s frame bridge', 'app/html/partnerads_frm.ts', "export * from '../host/frameBridge'"],
     ['the screen table into a screen, lazily', 'app/screens.ts', "export const load = () => import('./pages/main/main.vue')"],
     ['the server into the settings', 'server/planted.ts', "export * from '../app/settings/definitions'"],
