@@ -2,7 +2,7 @@
 import './style.css'
 import { settings } from '../../settings/index'
 import { connectChatBridge } from '../shared/core/chatBridge'
-import { systemClock } from '../shared/core/clock'
+import { pageClock } from '../shared/pageClock'
 import { createShellGame, type ShellGameSnapshot } from './core/game'
 import type { CupPosition } from './core/rules'
 import { absoluteAddress, chatShare } from './core/share'
@@ -26,7 +26,7 @@ const game = createShellGame({
     },
   },
   stage: createCanvasStage(canvas, sheet),
-  clock: systemClock,
+  clock: pageClock,
   random: Math.random,
   share: {
     image: absoluteAddress(settings.shareImage, base, 'img/2000.png'),
