@@ -13,13 +13,13 @@ import { devices, type Browser, type BrowserContext, type Page } from '@playwrig
 import autocannon from 'autocannon'
 import { createAdSwitchServer, SWITCH_PATH } from '../server/adSwitch'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, type Figure } from './harness'
+import { CPU_SLOWDOWN, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RATE = 2000
-const SECONDS = 10
+const SECONDS = rounds(10, 2)
 const CONNECTIONS = 10
-const RUNS = 2
+const RUNS = rounds(2, 1)
 
 /** The load at the fixed rate against one server process; `baseline` runs the bare node:http one. */
 async function loadServer(baseline: boolean): Promise<autocannon.Result> {

@@ -12,10 +12,10 @@ import { ColouringSession } from '../app/html/huihua/core/colouring'
 import { FillScratch, floodFill, lineDarkness, packColour, type Raster } from '../app/html/huihua/core/floodFill'
 import { drawPicture, type Ctx } from '../scripts/content/lineart'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = 15
+const RUNS = rounds(15, 3)
 
 /** The obvious fill: one stack entry per pixel, every neighbour pushed, colours compared by channel. */
 function stackFill(layer: Raster, darkness: Uint8Array, x0: number, y0: number, rgba: readonly number[], tolerance: number, threshold: number): number {
@@ -151,7 +151,7 @@ function tinyFill(): Figure[] {
   const colours = [packColour(229, 57, 53), packColour(41, 182, 246)]
   const times: number[] = []
   let pixels = 0
-  for (let run = 0; run < 200; run++) {
+  for (let run = 0; run < rounds(200, 20); run++) {
     const started = performance.now()
     const rect = session.fill(80, 80, colours[run % 2]!)
     times.push(performance.now() - started)
@@ -214,7 +214,7 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
   }
 }
 
-const STROKES = 40
+const STROKES = rounds(40, 6)
 const MOVES_PER_STROKE = 16
 
 // Times each pointer up on the colouring page: from the capturing listener on the window, which runs

@@ -8,11 +8,11 @@ import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import type { Figure } from './harness'
+import { rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const CONNECTIONS = 10
-const SECONDS = 5
+const SECONDS = rounds(5, 1)
 // What Chromium asks for.
 const ACCEPT = 'gzip, deflate, br, zstd'
 
