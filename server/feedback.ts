@@ -11,7 +11,7 @@ import {
   type FeedbackBody,
   type FeedbackProblem,
 } from '../app/html/fankui/core/feedback'
-import { FeedbackUnavailable, type FeedbackStore } from './feedbackStore'
+import { FeedbackUnavailable, RETRY_AFTER_SECONDS, type FeedbackStore } from './feedbackStore'
 import { noteCause } from './http'
 
 export interface FeedbackRouteOptions {
@@ -87,7 +87,8 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
     if (status === 400) return refuse(reply, 400, error.code === 'FST_ERR_VALIDATION' ? problemOf(error.validation?.[0] as ValidationIssue) : 'not_json')
     // Logged once, by the server's log of failed replies, with this cause.
     noteCause(request, error)
-    if (error instanceof FeedbackUnavailable) return refuse(reply, 503, 'unavailable')
+    // Not stored, and worth another try: the page keeps the message's key and sends it again.
+    if (error instanceof FeedbackUnavailable) return refuse(reply.header('retry-after', String(RETRY_AFTER_SECONDS)), 503, 'unavailable')
     return refuse(reply, 500, 'server_error')
   })
 
