@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
 import { pino } from 'pino'
 import { readSettings } from '../app/settings/definitions'
+import { serveHashedAssets } from './assets'
 import { writeContact } from './contact'
 import { feedbackRoutes } from './feedback'
 import { openFeedbackStore, recoveringStore, type FeedbackStore } from './feedbackStore'
@@ -246,6 +247,7 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
       else res.header('cache-control', 'no-cache')
     },
   })
+  serveHashedAssets(app, distDir)
 
   const feedbackStore = await feedbackStoreFor(options.feedback, app.log)
   const rateLimit = options.feedback?.redisUrl ? sharedRateLimit(options.feedback.redisUrl, { log: { error: (m) => app.log.error(m), info: (m) => app.log.info(m) } }) : undefined
