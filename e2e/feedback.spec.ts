@@ -32,7 +32,7 @@ test.describe('feedback page', () => {
     // the form is ready for the next one
     await expect(page.getByLabel('反馈内容')).toHaveValue('')
 
-    const stored = JSON.parse(operatorListing(feedbackDb, true)) as Array<{ message: string; contact: string }>
+    const stored = operatorListing(feedbackDb, true).split('\n').filter(Boolean).map((line) => JSON.parse(line) as { message: string; contact: string })
     expect(stored).toContainEqual(expect.objectContaining({ message, contact: 'qq 10086' }))
     expect(operatorListing(feedbackDb)).toContain(`  ${message}\n`)
   })

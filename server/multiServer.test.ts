@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Writable } from 'node:stream'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
@@ -12,7 +13,7 @@ import { Redis } from 'ioredis'
 import pg from 'pg'
 import { pino } from 'pino'
 import { problemText } from '../app/html/fankui/core/feedback'
-import { readAllFeedback } from '../scripts/feedback'
+import { readAllFeedback, writeListing } from '../scripts/feedback'
 import { createAppServer } from './app'
 import { feedbackRoutes } from './feedback'
 import { openPgStore } from './pgStore'
@@ -206,6 +207,11 @@ describe.skipIf(!servicesPresent())('two servers on PostgreSQL and Redis', { tim
     const all = await readAllFeedback({ DATABASE_URL: postgres.url }, root)
     expect(all).toHaveLength(1035)
     expect(all.at(-1)).toMatchObject({ message: 'bulk 1005', createdAt: 1005 })
+    // The operator's listing streams the same, a page at a time: the newest three, as JSON lines.
+    let text = ''
+    const out = new Writable({ write: (chunk, _encoding, done) => void ((text += String(chunk)), done()) })
+    await writeListing({ DATABASE_URL: postgres.url }, root, { since: 1000, last: 3, json: true }, out)
+    expect(text.split('\n').filter(Boolean).map((line) => JSON.parse(line).message)).toEqual(['bulk 1003', 'bulk 1004', 'bulk 1005'])
   })
 
   it('loses no acknowledged message when a server is sent SIGTERM under load', async () => {
