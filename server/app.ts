@@ -9,6 +9,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
 import { pino } from 'pino'
 import { readSettings } from '../app/settings/definitions'
 import { serveHashedAssets } from './assets'
+import { metricsRoute } from './metrics'
 import { writeContact } from './contact'
 import { feedbackRoutes } from './feedback'
 import { openFeedbackStore, recoveringStore, type FeedbackStore } from './feedbackStore'
@@ -42,6 +43,8 @@ export interface AppServerOptions {
    * machine's host names, so that the app served on one port colours pictures from another.
    */
   pictureOrigins?: readonly string[] | ((origin: string) => boolean)
+  /** Serves `GET /metrics` (Prometheus). */
+  metrics?: boolean
 }
 
 // Takes the place of the real worker when it is turned off: it unregisters and reloads its pages.
@@ -263,6 +266,8 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     rateWindowMs: options.feedback?.rateWindowMs ?? 60_000,
     rateStore: rateLimit?.store,
   })
+
+  if (options.metrics) metricsRoute(app)
 
   // For load balancers: up while the server and its database answer.
   app.get('/healthz', async (request, reply) => {

@@ -13,6 +13,7 @@ import {
 } from '../app/html/fankui/core/feedback'
 import { FeedbackUnavailable, RETRY_AFTER_SECONDS, type FeedbackStore } from './feedbackStore'
 import { noteCause } from './http'
+import { countFeedback } from './metrics'
 
 export interface FeedbackRouteOptions {
   store: FeedbackStore
@@ -44,6 +45,7 @@ export function problemOf(issue: ValidationIssue | undefined): FeedbackProblem {
 }
 
 function refuse(reply: FastifyReply, status: number, problem: FeedbackProblem, text = problemText[problem]) {
+  countFeedback(problem)
   return reply.code(status).send({ ok: false, error: problem, message: text })
 }
 
@@ -102,6 +104,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
       const body = request.body
       if (body === undefined || body === null) return refuse(reply, 400, 'empty')
       const saved = await store.add({ message: body.message.trim(), contact: (body.contact ?? '').trim(), key: body.key })
+      countFeedback('stored')
       return reply.code(201).send({ ok: true, id: saved.id, message: THANKS })
     },
   )

@@ -4,6 +4,7 @@ import { createHash, randomUUID } from 'node:crypto'
 import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http'
 import type { Socket } from 'node:net'
 import { LogController, type FastifyBaseLogger, type FastifyHttpOptions, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { observeReply } from './metrics'
 import { DEFAULT_HTTP_LIMITS, type HttpLimits, type TrustProxy } from './settings'
 
 export interface HttpOptions {
@@ -142,7 +143,10 @@ export function logReplies(app: FastifyInstance, everyRequest: boolean, repeatWi
     repeated.flush()
     done()
   })
+  // The server's name as its log names it ("app", "adSwitch").
+  const server = String(((app.log as { bindings?: () => { server?: unknown } }).bindings?.() ?? {}).server ?? 'app')
   app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    observeReply(server, request, reply)
     const status = reply.statusCode
     if (status >= 500) {
       const fields = { method: request.method, path: pathOf(request.url), status, cause: causes.get(request) ?? 'unknown' }

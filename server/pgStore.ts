@@ -4,6 +4,7 @@
 // acknowledged only once its statement has committed.
 import pg from 'pg'
 import { FeedbackUnavailable, PAGE_SIZE, type FeedbackStore, type StoredFeedback } from './feedbackStore'
+import { watchPool } from './metrics'
 
 /** Each migration runs once, in order, under a lock, so that servers starting together agree. */
 export const MIGRATIONS: readonly string[] = [
@@ -139,6 +140,8 @@ export async function openPgStore(url: string, options: PgStoreOptions = {}): Pr
     throw error
   }
 
+  const unwatch = watchPool(() => pool.waitingCount)
+
   const writeBatch = async (batch: Pending[]): Promise<StoredFeedback[]> => {
     // One key twice in a batch is one message; the second copy answers with the first's row.
     const first = new Map<string, Pending>()
@@ -226,6 +229,7 @@ export async function openPgStore(url: string, options: PgStoreOptions = {}): Pr
       closed = true
       await flush()
       await Promise.all(inFlight)
+      unwatch()
       await pool.end()
     },
   }

@@ -11,7 +11,7 @@ import { readSettings } from '../app/settings/definitions'
 import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, startAdSwitch } from './adSwitch'
 import { createAppServer } from './app'
 import { redactingDestination, secretsOfEnv } from './redact'
-import { feedbackSettingsFromEnv, httpLimitsFromEnv, logSettingsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
+import { feedbackSettingsFromEnv, httpLimitsFromEnv, logSettingsFromEnv, metricsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
 
 export interface Serving {
   app: FastifyInstance
@@ -65,6 +65,7 @@ export async function serve(options: ServeOptions): Promise<Serving> {
     trustProxy: own.trustProxy,
     // Behind a load balancer the app's pages come from its public origins: they read the pictures too.
     pictureOrigins: own.appOrigins.length > 0 ? [...appOrigins(own.port), ...own.appOrigins] : undefined,
+    metrics: metricsFromEnv(env),
   })
   const address = await app.listen({ port: own.port, host: own.host })
   const adSwitchLog = log.child({ server: 'adSwitch' })
