@@ -67,7 +67,8 @@ export default async function benchOperator(): Promise<Figure[]> {
     const bareScript = join(dir, 'bare.cjs')
     writeFileSync(bareScript, BARE)
     const env = { FEEDBACK_DB: path, NODE_PATH: join(root, 'node_modules') }
-    const listing = (args: string[]) => peak(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'feedback.ts'), ...args], env)
+    // As `npm run feedback` runs it: its heap is held small, since it never needs more than a page.
+    const listing = (args: string[]) => peak(process.execPath, ['--max-old-space-size=64', '--import', 'tsx', join(root, 'scripts', 'feedback.ts'), ...args], env)
     const text = await listing([])
     const json = await listing(['--json'])
     const last = await listing(['--last', '1000'])
