@@ -2,17 +2,15 @@
 // pixels) and against an outside scanline fill (q-floodfill, which fills by the drawing's own
 // colours), and a tap in a tiny region of a very big picture, in Node without slowdown; a typical
 // list picture's fill and the brush's stroke end on the colouring page in the phone browser at 4x.
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
 import type { Browser, CDPSession } from '@playwright/test'
 import type QFloodFillType from 'q-floodfill'
-import ts from 'typescript'
 import { ColouringSession } from '../app/html/huihua/core/colouring'
 import { FillScratch, floodFill, lineDarkness, packColour, type Raster } from '../app/html/huihua/core/floodFill'
 import { drawPicture, type Ctx } from '../scripts/content/lineart'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, probeBundle, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = rounds(15, 3)
@@ -169,21 +167,14 @@ function tinyFill(): Figure[] {
   ]
 }
 
-/** The fill module as a script the page can run. */
-function fillScript(): string {
-  const source = readFileSync(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), 'utf8')
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } })
-  return `${outputText}\nwindow.__fill = { floodFill, lineDarkness, packColour, FillScratch };`
-}
-
 async function typicalFill(browser: Browser): Promise<Figure[]> {
   const server = await createAppServer({ distDir })
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
   const { context, page } = await phonePage(browser)
   try {
     await page.goto(`${base}/html/huihua/static/res/pq3.png`)
-    await page.addScriptTag({ type: 'module', content: fillScript() })
-    await page.waitForFunction(() => 'window' in globalThis && '__fill' in window)
+    // The fill module, bundled as the app bundles it, comes in through the driver's own evaluation.
+    await page.evaluate(await probeBundle(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), '__fill'))
     const times = await page.evaluate(async (runs) => {
       const fill = (window as unknown as { __fill: { floodFill: typeof floodFill; lineDarkness: typeof lineDarkness; packColour: typeof packColour; FillScratch: typeof FillScratch } }).__fill
       const picture = document.querySelector('img')!
