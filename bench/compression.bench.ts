@@ -2,12 +2,13 @@
 // against the same server compressing it on every request (a folder holding the chunk alone, without
 // its stored copies). Requests per second under a loopback load, the server in a process of its own.
 import { spawn } from 'node:child_process'
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { freePort } from '../server/testing/services'
 import { median, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -43,6 +44,60 @@ async function serve<T>(dir: string, use: (url: string) => Promise<T>, script = 
       child.once('exit', () => resolve())
       child.kill('SIGTERM')
     })
+  }
+}
+
+/** nginx serving one stored brotli file, one worker process, for as long as `use` runs; undefined where nginx is not installed. */
+async function withNginx<T>(file: string, use: (url: string) => Promise<T>): Promise<T | undefined> {
+  const nginx = ['/usr/sbin/nginx', '/usr/bin/nginx'].find((path) => existsSync(path))
+  if (!nginx) return undefined
+  const dir = mkdtempSync(join(tmpdir(), 'tt-bench-nginx-'))
+  const port = await freePort()
+  mkdirSync(join(dir, 'www'))
+  copyFileSync(file, join(dir, 'www', 'chunk.js'))
+  writeFileSync(
+    join(dir, 'nginx.conf'),
+    `worker_processes 1;
+daemon off;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log;
+events { worker_connections 1024; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  keepalive_requests 100000;
+  server {
+    listen 127.0.0.1:${port};
+    location / {
+      root ${dir}/www;
+      types { }
+      default_type "text/javascript; charset=utf-8";
+      add_header Content-Encoding br;
+      add_header Cache-Control "public, max-age=31536000, immutable";
+    }
+  }
+}
+`,
+  )
+  const child = spawn(nginx, ['-c', join(dir, 'nginx.conf'), '-p', dir], { stdio: 'ignore' })
+  try {
+    const url = `http://127.0.0.1:${port}`
+    for (let tries = 0; ; tries++) {
+      if (await fetch(`${url}/chunk.js`).then((reply) => reply.ok, () => false)) break
+      if (tries > 100) throw new Error('nginx did not start')
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    return await use(`${url}/chunk.js`)
+  } finally {
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve())
+      child.kill('SIGTERM')
+    })
+    rmSync(dir, { recursive: true, force: true })
   }
 }
 
@@ -101,6 +156,8 @@ export default async function benchCompression(): Promise<Figure[]> {
     )
     const appPerSecond = median(app)
     const barePerSecond = median(bareNode)
+    // A second anchor where nginx is installed: the same file, one worker process.
+    const nginx = await withNginx(join(distDir, `${chunk}.br`), (url) => load(url, LOAD_WORKERS, TURN_SECONDS))
     return [
       {
         name: `hashed asset (${name}, stored brotli) requests/s: the app's server / a bare Node server sending it from memory`,
@@ -108,7 +165,7 @@ export default async function benchCompression(): Promise<Figure[]> {
         unit: 'x',
         budget: 0.6,
         atLeast: true,
-        anchor: `bare node:http ${barePerSecond.toFixed(0)}/s`,
+        anchor: `bare node:http ${barePerSecond.toFixed(0)}/s${nginx ? `, nginx (1 worker) ${nginx.perSecond.toFixed(0)}/s` : ''}`,
         detail: `(app ${appPerSecond.toFixed(0)}/s; median of ${ratios.length} turns side by side, ${CONNECTIONS * LOAD_WORKERS} connections from ${LOAD_WORKERS} load workers, ${TURN_SECONDS} s a turn)`,
       },
       {

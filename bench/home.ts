@@ -43,10 +43,18 @@ const OBSERVE_ART = `
 
 const ZONE = 'section[data-tab="main"] button.zone'
 
-// Notes the moment a touch on a zone opened a window: a listener of the whole page hears the touch's
-// click after the zone's own handler has run.
+// Notes the moment a touch on a zone opened a window (a listener of the whole page hears the touch's
+// click after the zone's own handler has run), and the moment the first zone was in the document:
+// the scripts the first screen needs are those asked for until then.
 const NOTE_ANSWER = `
   window.__answered = undefined;
+  window.__zoneShown = undefined;
+  const zoneShown = new MutationObserver(() => {
+    if (!document.querySelector('${ZONE}')) return;
+    window.__zoneShown = performance.now();
+    zoneShown.disconnect();
+  });
+  zoneShown.observe(document, { childList: true, subtree: true });
   addEventListener('click', (event) => {
     const host = window.__tangtang;
     if (window.__answered !== undefined || !host || !event.isTrusted) return;
@@ -140,10 +148,10 @@ async function measureApp(browser: Browser, url: string, zone: { x: number; y: n
   await watchHome(page)
   // Touching starts as soon as the document is on its way, not at its load event.
   await page.goto(url, { waitUntil: 'commit' })
-  const { ready, answered, painted } = await homeReady(page, cdp, zone)
+  const { ready, painted } = await homeReady(page, cdp, zone)
   const frame = await adFrame
   await frame.waitForLoadState('load')
-  const sentBy = (await page.evaluate(() => performance.timeOrigin)) + answered
+  const sentBy = await page.evaluate(() => performance.timeOrigin + ((window as unknown as { __zoneShown?: number }).__zoneShown ?? performance.now()))
   const scripts = (await recorded.settled()).filter((script) => (script.frame === page.mainFrame() && script.sent <= sentBy) || script.frame === frame)
   const adFrameBytes = scripts.filter((script) => script.frame === frame).reduce((sum, script) => sum + script.bytes, 0)
   await context.close()
