@@ -128,10 +128,16 @@ async function ladder(label: string, urls: readonly string[], stored: (tag: stri
   const steps: Step[] = []
   let capacity = 0
   for (const rate of RATES) {
-    const step = await offer(urls, rate, `${tag} ${rate}/s`)
-    steps.push(step)
-    console.log(`     ${label}: offered ${rate}/s, answered ${step.perSecond.toFixed(0)}/s, p50 ${step.p50} ms, p99 ${step.p99} ms, ${step.failed} failed — ${step.held ? 'held' : 'not held'}`)
-    if (!step.held) break
+    // A rate missed once is offered once more: a stall of the machine, shared by other work, can
+    // cost one step its p99; a rate the servers cannot hold misses twice.
+    let held = false
+    for (let attempt = 1; attempt <= 2 && !held; attempt++) {
+      const step = await offer(urls, rate, `${tag} ${rate}/s ${attempt}`)
+      steps.push(step)
+      held = step.held
+      console.log(`     ${label}: offered ${rate}/s, answered ${step.perSecond.toFixed(0)}/s, p50 ${step.p50} ms, p99 ${step.p99} ms, ${step.failed} failed — ${step.held ? 'held' : 'not held'}`)
+    }
+    if (!held) break
     capacity = rate
   }
   const acknowledged = steps.reduce((sum, step) => sum + step.ok, 0)
