@@ -12,6 +12,7 @@ import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'
 import { isRegisteredPage } from '../screens'
 import { createAdService, type AdService } from './ads'
+import { answerSwitchAsks } from './ads/switchBridge'
 
 export interface OpenOptions {
   /** Window name, kept as a label of the window. */
@@ -55,6 +56,12 @@ export interface Host {
    */
   guardClose(windowId: number, mayClose: () => Promise<boolean>): () => void
   emit(name: string, value: EventValue): void
+  /**
+   * Whether the user may leave the app here (an ad's advertiser, say): the check the app sets with
+   * `setLeaveCheck`, a yes until it does.
+   */
+  confirmLeave(): Promise<boolean>
+  setLeaveCheck(check: () => Promise<boolean>): void
 }
 
 function createHost(): Host {
@@ -92,6 +99,7 @@ function createHost(): Host {
     sync.back()
   })
 
+  let leaveCheck: () => Promise<boolean> = () => Promise.resolve(true)
   const ads = createAdService({
     store,
     settings,
@@ -99,8 +107,12 @@ function createHost(): Host {
     subscribe: (event, listener) => bus.on(event, listener),
     request,
     log: (line) => log(line),
-    mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log })),
+    mountOverlays: () =>
+      import('./ads/overlays').then(({ mountOverlays }) =>
+        mountOverlays({ stack, log, openOverlay: (close) => host.openOverlay(close), confirmLeave: () => host.confirmLeave() }),
+      ),
     pageHostname: window.location.hostname,
+    answerFrames: (ask) => answerSwitchAsks(window, ask),
   })
 
   return {
@@ -125,6 +137,10 @@ function createHost(): Host {
     openOverlay: (closeOverlay) => sync.openOverlay(closeOverlay),
     guardClose: (windowId, mayClose) => sync.guardClose(windowId, mayClose),
     emit: (name, value) => bus.emit(name, value),
+    confirmLeave: () => leaveCheck(),
+    setLeaveCheck(check) {
+      leaveCheck = check
+    },
   }
 }
 

@@ -6,6 +6,8 @@ export interface CsjInitRecord {
   appId: string
   appName: string
   oaId: string
+  /** Treat the user as a child: no personalised ads. True unless a grown-up allowed them. */
+  childDirected?: boolean
 }
 
 /** Fates of a feed ad, as its listener hears them. */
@@ -29,12 +31,19 @@ export interface Creative {
   readonly title: string
   /** Fills what the picture leaves free in a frame of another shape. */
   readonly background?: string
+  /** The advertiser's page, which a tap on the ad opens. */
+  readonly advertiser?: string
 }
 
 export interface CsjAdsModule {
   initSdk(record: CsjInitRecord, callback: (result: Record<string, unknown>, error: unknown) => void): void
   /** Whether this installation has been initialised, in any window or frame, before or after a reload. */
   isInitialised(): boolean
+  /**
+   * Whether a feed ad would come to this placement now, its creative fetched but not drawn: a frame
+   * out of sight learns its slot's fill this way, and draws only once it can be seen.
+   */
+  probeFill(placement: string): Promise<boolean>
   loadNativeExpressAd(request: ExpressAdRequest): ExpressAd
   /** The creative of an interstitial or banner, or none when the network has nothing to give. */
   creative(kind: 'interstitial' | 'banner'): Creative | undefined
@@ -48,6 +57,12 @@ export interface CsjAdsDeps {
   noFill: boolean
   /** Draws feed ads; only documents that show them (the ad frame page) load it. */
   drawFeedAd?: FeedAdDrawer
+  /** Fetches a creative's picture without drawing it; resolves once it could be drawn. */
+  loadPicture?: (src: string) => Promise<void>
+  /** Asked before a tap opens the advertiser (a grown-up's yes); without it the tap opens at once. */
+  confirmOpen?: () => Promise<boolean>
+  /** Opens the advertiser's page, outside the app. */
+  openAdvertiser?: (address: string) => void
 }
 
 export type FeedAdDrawer = (
@@ -77,6 +92,17 @@ function placementIndex(placement: string, count: number): number {
   return hash % count
 }
 
+function feedCreative(placement: string): FeedCreative {
+  return FEED_CREATIVES[placementIndex(placement, FEED_CREATIVES.length)] as FeedCreative
+}
+
+function loadPicture(src: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve()
+  const image = new Image()
+  image.src = src
+  return image.decode()
+}
+
 export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
   // A store that refuses writes still knows it was initialised in this document.
   let initialisedHere = false
@@ -96,10 +122,20 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
     initSdk(record, callback) {
       // Repeated initialisation is accepted: frames of several windows may race to it.
       initialisedHere = true
-      deps.store.set(CSJ_INIT_KEY, JSON.stringify({ appId: record.appId, appName: record.appName }))
+      // A record without the flag is a child's: personalised ads only where one said so.
+      const childDirected = record.childDirected !== false
+      deps.store.set(CSJ_INIT_KEY, JSON.stringify({ appId: record.appId, appName: record.appName, childDirected }))
       setTimeout(() => callback({ code: 0, message: 'ok', appId: record.appId }, null), 0)
     },
     isInitialised,
+    probeFill(placement) {
+      if (!isInitialised() || deps.noFill || !deps.drawFeedAd) return Promise.resolve(false)
+      const load = deps.loadPicture ?? loadPicture
+      return load(deps.creativeBase + feedCreative(placement).file).then(
+        () => true,
+        () => false,
+      )
+    },
     loadNativeExpressAd(request) {
       const draw = deps.drawFeedAd
       const state: { alive: boolean; root?: HTMLElement } = { alive: true }
@@ -120,14 +156,21 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
         setTimeout(() => end('onError'), 0)
         return { destroy }
       }
-      const pick = FEED_CREATIVES[placementIndex(request.placement, FEED_CREATIVES.length)] as FeedCreative
+      const pick = feedCreative(request.placement)
       state.root = draw(request.container.ownerDocument, { src: deps.creativeBase + pick.file, title: pick.title, background: pick.background }, {
         loaded: () => {
           tell('onLoad')
           tell('onShow')
         },
         failed: () => end('onError'),
-        clicked: () => tell('onClick'),
+        clicked: () => {
+          // The network counts a click, and opens the advertiser, only once a grown-up agreed.
+          void (deps.confirmOpen?.() ?? Promise.resolve(true)).then((ok) => {
+            if (!ok || !state.alive) return
+            tell('onClick')
+            deps.openAdvertiser?.(`${deps.creativeBase}advertiser.html`)
+          })
+        },
         closed: () => end('onClosed'),
       })
       request.container.replaceChildren(state.root)
@@ -136,8 +179,8 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
     creative(kind) {
       if (!isInitialised() || deps.noFill) return undefined
       return kind === 'interstitial'
-        ? { src: `${deps.creativeBase}interstitial-1.svg`, title: '泡泡水上乐园：夏日特惠，门票 8 折' }
-        : { src: `${deps.creativeBase}banner-1.svg`, title: '彩虹铅笔：画出好心情' }
+        ? { src: `${deps.creativeBase}interstitial-1.svg`, title: '泡泡水上乐园：夏日特惠，门票 8 折', advertiser: `${deps.creativeBase}advertiser.html` }
+        : { src: `${deps.creativeBase}banner-1.svg`, title: '彩虹铅笔：画出好心情', advertiser: `${deps.creativeBase}advertiser.html` }
     },
   }
 }
