@@ -99,7 +99,7 @@ export interface ScriptOnTheWire {
 
 /** Every script a page fetches from now on, with what it cost on the wire. */
 export function recordScripts(page: Page): { settled: () => Promise<ScriptOnTheWire[]> } {
-  const pending: Array<Promise<ScriptOnTheWire>> = []
+  const pending: Array<Promise<ScriptOnTheWire | undefined>> = []
   const record = async (request: Request): Promise<ScriptOnTheWire> => {
     const [sizes, response] = await Promise.all([request.sizes(), request.response()])
     return {
@@ -111,9 +111,10 @@ export function recordScripts(page: Page): { settled: () => Promise<ScriptOnTheW
     }
   }
   page.on('requestfinished', (request) => {
-    if (request.resourceType() === 'script') pending.push(record(request))
+    // A script that finishes while its page is closing can no longer be asked its sizes: left out.
+    if (request.resourceType() === 'script') pending.push(record(request).catch(() => undefined))
   })
-  return { settled: () => Promise.all(pending) }
+  return { settled: async () => (await Promise.all(pending)).filter((script) => script !== undefined) }
 }
 
 /** The encodings the server sent the scripts in, as a label: "br", or "br + identity" when mixed. */

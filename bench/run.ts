@@ -31,11 +31,18 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 const missed: string[] = []
+let current = ''
+// A promise a benchmark forgot fails that benchmark, not the whole run.
+process.on('unhandledRejection', (error) => {
+  console.log(`FAIL ${current}: ${error instanceof Error ? error.message : String(error)} (not awaited)`)
+  if (!missed.includes(current)) missed.push(current)
+})
 let browser: Browser = await launch()
 const started = performance.now()
 for (const [name, bench] of benches) {
   if (!wanted(name)) continue
   const began = performance.now()
+  current = name
   console.log(`— ${name}`)
   try {
     if (!browser.isConnected()) browser = await launch()
