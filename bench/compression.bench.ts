@@ -2,7 +2,7 @@
 // against the same server compressing it on every request (a folder holding the chunk alone, without
 // its stored copies). Requests per second under a loopback load, the server in a process of its own.
 import { spawn } from 'node:child_process'
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
@@ -55,6 +55,8 @@ async function withNginx<T>(file: string, use: (url: string) => Promise<T>): Pro
   const port = await freePort()
   mkdirSync(join(dir, 'www'))
   copyFileSync(file, join(dir, 'www', 'chunk.js'))
+  // Its workers may run as another user: they must be able to read the file.
+  for (const path of [dir, join(dir, 'www'), join(dir, 'www', 'chunk.js')]) chmodSync(path, 0o755)
   writeFileSync(
     join(dir, 'nginx.conf'),
     `worker_processes 1;
