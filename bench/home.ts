@@ -11,7 +11,7 @@ import { createAppServer } from '../server/app'
 import { CPU_SLOWDOWN, encodingLabel, kilobytes, median, phonePage, recordScripts, rounds, type Figure, type ScriptOnTheWire } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = rounds(9, 1)
+const RUNS = rounds(9, 3)
 /** A start this much slower must show in the figure, or the figure does not see the app's scripts. */
 const SCRIPT_DELAY_MS = 2000
 
