@@ -3,20 +3,18 @@
 // colours), and a tap in a tiny region of a very big picture, in Node without slowdown; a typical
 // list picture's fill, the brush's stroke end, and a 2000 × 2000 picture's big fill and brush moves
 // on the colouring page in the phone browser at 4x.
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import type QFloodFillType from 'q-floodfill'
-import ts from 'typescript'
 import { ColouringSession } from '../app/html/huihua/core/colouring'
 import { FillScratch, floodFill, lineDarkness, packColour, type Raster } from '../app/html/huihua/core/floodFill'
 import { drawPicture, type Ctx } from '../scripts/content/lineart'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, probeBundle, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = 15
+const RUNS = rounds(15, 3)
 
 /** The obvious fill: one stack entry per pixel, every neighbour pushed, colours compared by channel. */
 function stackFill(layer: Raster, darkness: Uint8Array, x0: number, y0: number, rgba: readonly number[], tolerance: number, threshold: number): number {
@@ -152,7 +150,7 @@ function tinyFill(): Figure[] {
   const colours = [packColour(229, 57, 53), packColour(41, 182, 246)]
   const times: number[] = []
   let pixels = 0
-  for (let run = 0; run < 200; run++) {
+  for (let run = 0; run < rounds(200, 20); run++) {
     const started = performance.now()
     const rect = session.fill(80, 80, colours[run % 2]!)
     times.push(performance.now() - started)
@@ -170,20 +168,14 @@ function tinyFill(): Figure[] {
   ]
 }
 
-/** The fill module as a script the page can evaluate (the pages' content policy refuses inline scripts). */
-function fillScript(): string {
-  const source = readFileSync(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), 'utf8')
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.CommonJS } })
-  return `(() => { const exports = {}; ${outputText}\n window.__fill = exports })()`
-}
-
 async function typicalFill(browser: Browser): Promise<Figure[]> {
   const server = await createAppServer({ distDir })
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
   const { context, page } = await phonePage(browser)
   try {
     await page.goto(`${base}/html/huihua/static/res/pq3.png`)
-    await page.evaluate(fillScript())
+    // The fill module, bundled as the app bundles it, comes in through the driver's own evaluation.
+    await page.evaluate(await probeBundle(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), '__fill'))
     const times = await page.evaluate(async (runs) => {
       const fill = (window as unknown as { __fill: { floodFill: typeof floodFill; lineDarkness: typeof lineDarkness; packColour: typeof packColour; FillScratch: typeof FillScratch } }).__fill
       const picture = document.querySelector('img')!
@@ -214,7 +206,7 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
   }
 }
 
-const STROKES = 40
+const STROKES = rounds(40, 6)
 const MOVES_PER_STROKE = 16
 
 // Times each pointer up on the colouring page: from the capturing listener on the window, which runs

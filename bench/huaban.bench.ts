@@ -7,13 +7,13 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const STROKES = 16
-const UNDOS = 12
+const STROKES = rounds(16, 3)
+const UNDOS = rounds(12, 3)
 const MOVES = 30
-const STEPS = 200
+const STEPS = rounds(200, 50)
 
 // Counts the bytes of every Blob the page still holds (drafts, pictures): each one is weighed when
 // it is made and let go of when the garbage collector takes it.
