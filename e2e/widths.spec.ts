@@ -1,9 +1,22 @@
-// Every screen and every web page, on a small and a common phone: nothing reaches past the screen's
-// edge, and nothing that scrolls up and down can be slid sideways (by a finger or by focus).
+// Every screen and every web page, on small to large phones, held sideways and with the text made
+// 150 % larger: nothing reaches past the screen's edge, nothing that scrolls up and down can be slid
+// sideways (by a finger or by focus), no control lies over another or under a message or the banner,
+// and no text is cut off without an ellipsis.
 import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { CANVAS_HEIGHT, CUP_TOP } from '../app/html/caiyingbi/core/rules'
+import { sprites } from '../app/html/caiyingbi/core/scene'
 import { expect, test, type AppPage } from './fixtures'
 
-const WIDTHS = [320, 390] as const
+/** Phone screens in CSS pixels. Browser zoom at 150 % draws a 390 px phone as 260 CSS px. */
+const LAYOUTS = [
+  { name: '320 px', viewport: { width: 320, height: 693 } },
+  { name: '360 px', viewport: { width: 360, height: 779 } },
+  { name: '390 px', viewport: { width: 390, height: 844 } },
+  { name: '430 px', viewport: { width: 430, height: 931 } },
+  { name: '150 % zoom', viewport: { width: 260, height: 563 }, deviceScaleFactor: 3 },
+  { name: 'landscape', viewport: { width: 844, height: 390 } },
+] as const
 
 const picture = (JSON.parse(readFileSync(new URL('../app/data/tupian.json', import.meta.url), 'utf8')) as { list: Record<string, string>[] }).list[0]!
 const category = (JSON.parse(readFileSync(new URL('../app/data/categories.json', import.meta.url), 'utf8')) as { list: Record<string, unknown>[] }).list[0]!
@@ -82,12 +95,133 @@ function pastTheEdge(): string[] {
   return faults
 }
 
+/**
+ * Controls that lie over one another, under something that is not theirs, or under a message or
+ * the banner, as readable lines; none is right. A control counts where it can be seen: inside the
+ * screen and inside the boxes that clip it.
+ */
+function overlaps(): string[] {
+  const name = (el: Element) => {
+    const label = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 12)
+    return `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : ''}${label ? ` "${label}"` : ''}`
+  }
+  const shown = (el: Element): boolean => {
+    if (el.closest('[hidden], [inert], template, [aria-hidden="true"]')) return false
+    for (let up: Element | null = el; up; up = up.parentElement) {
+      const style = getComputedStyle(up)
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false
+    }
+    return true
+  }
+  /** The part of an element in sight, or undefined. */
+  const seen = (el: Element) => {
+    const box = el.getBoundingClientRect()
+    let { left, top, right, bottom } = box
+    left = Math.max(left, 0)
+    top = Math.max(top, 0)
+    right = Math.min(right, document.documentElement.clientWidth)
+    bottom = Math.min(bottom, document.documentElement.clientHeight)
+    if (getComputedStyle(el).position !== 'fixed') {
+      for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+        const clip = getComputedStyle(up)
+        if (clip.overflowX !== 'visible' || clip.overflowY !== 'visible') {
+          const r = up.getBoundingClientRect()
+          left = Math.max(left, r.left)
+          top = Math.max(top, r.top)
+          right = Math.min(right, r.right)
+          bottom = Math.min(bottom, r.bottom)
+        }
+        if (clip.position === 'fixed') break
+      }
+    }
+    return right - left >= 2 && bottom - top >= 2 ? { left, top, right, bottom } : undefined
+  }
+  type Box = NonNullable<ReturnType<typeof seen>>
+  const across = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
+  const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [tabindex]:not([tabindex="-1"])'
+  const controls = [...document.querySelectorAll(CONTROLS)]
+    .filter((el) => shown(el) && !(el instanceof HTMLInputElement && getComputedStyle(el).opacity === '0'))
+    // A control inside another (a picture's button in a tile) is the outer one's business.
+    .filter((el) => !el.parentElement?.closest(CONTROLS))
+    .flatMap((el) => {
+      const box = seen(el)
+      return box ? [{ el, box }] : []
+    })
+  const faults: string[] = []
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      const a = controls[i]!
+      const b = controls[j]!
+      if (!across(a.box, b.box)) continue
+      // A small control laid whole on a larger one (a tile's 收藏, an ad's close) is on top where it lies.
+      const within = (inner: Box, outer: Box) => inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1
+      const [small, large] = within(a.box, b.box) ? [a, b] : within(b.box, a.box) ? [b, a] : []
+      if (small && large) {
+        const hit = document.elementFromPoint((small.box.left + small.box.right) / 2, (small.box.top + small.box.bottom) / 2)
+        if (hit && small.el.contains(hit)) continue
+      }
+      faults.push(`${name(a.el)} and ${name(b.el)} overlap`)
+    }
+  }
+  // Covered: the middle of what shows of a control is some other element's.
+  for (const { el, box } of controls) {
+    const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2)
+    if (hit && !el.contains(hit) && !hit.contains(el)) faults.push(`${name(el)} lies under ${name(hit)}`)
+  }
+  const covers = [...document.querySelectorAll('[data-ad="banner"], [role="status"], [role="alert"], .toast, .notice')]
+    .filter((el) => shown(el) && (el.textContent ?? '').trim() !== '' || el.matches('[data-ad="banner"]'))
+  for (const cover of covers) {
+    const box = seen(cover)
+    if (!box || !shown(cover)) continue
+    for (const control of controls) if (!cover.contains(control.el) && across(box, control.box)) faults.push(`${name(cover)} covers ${name(control.el)}`)
+  }
+  return faults
+}
+
+/** Text cut off at its own box or at a box that clips it, without an ellipsis, as readable lines. */
+function cutText(): string[] {
+  const name = (el: Element) => `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : ''} "${(el.textContent ?? '').trim().slice(0, 16)}"`
+  const scrolls = (value: string) => value === 'auto' || value === 'scroll'
+  const faults: string[] = []
+  for (const el of document.body.querySelectorAll('*')) {
+    if (!(el instanceof HTMLElement) || el.closest('[hidden], [inert], template, svg, [aria-hidden="true"]')) continue
+    const words = [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '')
+    if (!words) continue
+    const style = getComputedStyle(el)
+    if (style.display === 'none' || style.visibility === 'hidden') continue
+    const box = el.getBoundingClientRect()
+    // Words kept for assistive technology only.
+    if (box.width <= 2 || box.height <= 2 || style.clipPath.startsWith('inset')) continue
+    const ellipsis = style.textOverflow === 'ellipsis'
+    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== ''
+    if (!scrolls(style.overflowX) && style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1 && !ellipsis) faults.push(`${name(el)} is cut across (${el.scrollWidth} > ${el.clientWidth})`)
+    if (!scrolls(style.overflowY) && style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && !clamped) faults.push(`${name(el)} is cut below (${el.scrollHeight} > ${el.clientHeight})`)
+    // A box that clips without scrolling, around text that reaches past it.
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const clip = getComputedStyle(up)
+      if (scrolls(clip.overflowX) || scrolls(clip.overflowY)) break
+      if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue
+      const r = up.getBoundingClientRect()
+      if (box.right > r.right + 1 || box.left < r.left - 1 || box.bottom > r.bottom + 1 || box.top < r.top - 1) faults.push(`${name(el)} is cut by ${up.tagName.toLowerCase()}.${up.className}`)
+      break
+    }
+  }
+  return faults
+}
+
+/** Everything wrong with what the page shows now. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return [...(await page.evaluate(pastTheEdge)), ...(await page.evaluate(overlaps)), ...(await page.evaluate(cutText))]
+}
+
 async function show(app: AppPage, target: Target, base: string): Promise<void> {
   const { page } = app
   if (target.kind === 'page') {
     await page.goto(target.address)
     await page.waitForLoadState('load')
     await page.waitForTimeout(600)
+    // The shell game's clear cover over its first moments.
+    await expect(page.locator('.phone-cover')).toHaveCount(0)
     return
   }
   await app.start({ silentAds: true })
@@ -103,14 +237,120 @@ async function show(app: AppPage, target: Target, base: string): Promise<void> {
   await page.waitForTimeout(600)
 }
 
-for (const width of WIDTHS) {
-  test.describe(`${width} px wide`, () => {
-    test.use({ viewport: { width, height: Math.round((width * 844) / 390) } })
+for (const layout of LAYOUTS) {
+  test.describe(layout.name, () => {
+    test.use({ viewport: layout.viewport, ...('deviceScaleFactor' in layout ? { deviceScaleFactor: layout.deviceScaleFactor } : {}) })
     for (const [label, target] of targets) {
-      test(`${label}: nothing past the screen's edge`, async ({ app, page, baseURL }) => {
+      test(`${label}: inside the screen, nothing over anything, no text cut off`, async ({ app, page, baseURL }) => {
+        // The painting app's toolbar does not fit 150 % text yet: this says so until it does.
+        test.fail(layout.name === '150 % zoom' && label === 'html/huihua', "the painting app's toolbar reaches past a 260 px screen")
         await show(app, target, baseURL!)
-        expect(await page.evaluate(pastTheEdge)).toEqual([])
+        expect(await layoutFaults(page)).toEqual([])
       })
     }
   })
 }
+
+test.describe('the checks themselves', () => {
+  test.use({ viewport: { width: 320, height: 600 } })
+  test('find a control over another, one under a message, one past the edge and words cut without an ellipsis', async ({ page }) => {
+    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+      <body style="margin:0">
+        <button style="position:absolute;top:10px;left:10px;width:100px;height:40px">甲</button>
+        <button style="position:absolute;top:30px;left:60px;width:100px;height:40px">乙</button>
+        <button style="position:absolute;top:200px;left:10px;width:100px;height:40px">丙</button>
+        <p role="status" style="position:absolute;top:210px;left:0;margin:0;pointer-events:none">已保存</p>
+        <button style="position:absolute;top:300px;left:280px;width:80px;height:40px">丁</button>
+        <p style="position:absolute;top:400px;width:60px;margin:0;overflow:hidden;white-space:nowrap">一段放不下的长长的文字</p>
+        <p style="position:absolute;top:440px;width:60px;margin:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">有省略号的长长的文字</p>
+        <div style="position:absolute;top:480px;width:200px;height:20px;overflow:hidden"><p style="margin:0;line-height:20px">两行<br>第二行</p></div>
+        <button style="position:absolute;top:520px;left:10px;width:120px;height:40px">戊</button>
+        <button aria-label="收藏" style="position:absolute;top:525px;left:100px;width:24px;height:24px"></button>
+      </body>`)
+    const faults = await layoutFaults(page)
+    expect(faults).toEqual(
+      expect.arrayContaining([
+        'button "甲" and button "乙" overlap',
+        'p "已保存" covers button "丙"',
+        'button spans 280..360 of 320',
+        expect.stringMatching(/^p "一段放不下的长长的文字" is cut across/),
+        expect.stringMatching(/^p "两行第二行" is cut by div/),
+      ]),
+    )
+    // Ellipses, and a small control laid whole on a larger one, are as meant.
+    expect(faults.filter((line) => line.includes('有省略号') || line.includes('收藏'))).toEqual([])
+  })
+})
+
+type Box = { x: number; y: number; width: number; height: number }
+const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+
+test.describe('messages clear of what raised them', () => {
+  for (const layout of [LAYOUTS[0], LAYOUTS[5]]) {
+    test.describe(layout.name, () => {
+      test.use({ viewport: layout.viewport })
+
+      test('图片已保存 keeps clear of 保存图片, wherever the button is scrolled to', async ({ app, page, baseURL }) => {
+        await show(app, { kind: 'screen', name: 'jujixiangqing', url: '/pages/jujixiangqing/jujixiangqing', params: picture }, baseURL!)
+        const screen = app.topWindow()
+        const save = screen.getByRole('button', { name: '保存图片' })
+        const notice = screen.getByRole('status')
+        // As it first shows, then scrolled so that the button sits low on the screen.
+        for (const place of ['first', 'low'] as const) {
+          if (place === 'low') {
+            await save.evaluate((button) => {
+              const area = button.closest('.scroll-area')!
+              area.scrollTop += button.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom + 8
+            })
+          }
+          await save.tap()
+          await screen.getByRole('button', { name: '保存', exact: true }).tap()
+          await expect(notice).toHaveText('图片已保存')
+          const [box, button] = [await notice.boundingBox(), await save.boundingBox()]
+          expect(apart(box!, button!), `${place}: ${JSON.stringify({ box, button })}`).toBe(true)
+          await expect(notice).toHaveCount(0, { timeout: 5000 })
+        }
+      })
+
+      test("the shell game's prompt sits clear of the cups", async ({ page }) => {
+        await page.goto('html/caiyingbi/index.html')
+        await page.getByRole('button', { name: '开始游戏' }).tap()
+        const message = page.locator('#msg')
+        await expect(message).toHaveText(/请选择/, { timeout: 20_000 })
+        const canvas = (await page.locator('#canvas').boundingBox())!
+        const scale = canvas.height / CANVAS_HEIGHT
+        const cups = { x: canvas.x, y: canvas.y + CUP_TOP * scale, width: canvas.width, height: sprites.cup.h * scale }
+        expect(apart((await message.boundingBox())!, cups)).toBe(true)
+      })
+    })
+  }
+
+  test.describe('320 px with the banner', () => {
+    // The lowest 320 px phone.
+    test.use({ viewport: { width: 320, height: 568 } })
+    test('the feedback page scrolls its answer into sight above the banner', async ({ app, page }) => {
+      await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })
+      // The overlays come once the ad network is up, as the home's feed ad shows.
+      await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]').contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+      // A screen with start ads brings the banner, which stays over the next window.
+      await page.evaluate(() => window.__tangtang.open({ name: 'top10', url: '/pages/top10/top10', params: { title: '排行榜' } }))
+      await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' }).tap()
+      await page.evaluate(() => window.__tangtang.open({ name: 'compodscityDetail', url: '/pages/htmlff/htmlff', params: { src: '../../html/fankui', bgColor: '#fff' } }))
+      await app.settled()
+      const banner = page.locator('[data-ad="banner"]')
+      await expect(banner).toBeVisible()
+      const frame = page.frameLocator('section.window[data-window="compodscityDetail"] iframe')
+      // Sent from the keyboard in the contact field, as a phone's 前往 key does, with the page at its top.
+      await frame.getByLabel('反馈内容').fill('字变大以后按钮找不到了')
+      await frame.getByLabel('联系方式').fill('qq 10086')
+      await frame.locator('html').evaluate((root) => root.ownerDocument.scrollingElement?.scrollTo(0, 0))
+      await frame.getByLabel('联系方式').press('Enter')
+      const status = frame.getByRole('status')
+      await expect(status).toHaveText('感谢你的反馈，我们已经收到！')
+      // In the page's own view, and above the banner on the screen.
+      await expect(status).toBeInViewport()
+      await expect.poll(async () => (await status.boundingBox())!.y + (await status.boundingBox())!.height).toBeLessThanOrEqual((await banner.boundingBox())!.y)
+      expect(await page.evaluate(overlaps)).toEqual([])
+    })
+  })
+})
