@@ -290,7 +290,7 @@ test.describe('messages clear of what raised them', () => {
     test.describe(layout.name, () => {
       test.use({ viewport: layout.viewport })
 
-      test('图片已保存 keeps clear of 保存图片, wherever the button is scrolled to', async ({ app, page, baseURL }) => {
+      test('图片已保存 keeps clear of 保存图片, wherever the button is scrolled to', async ({ app, baseURL }) => {
         await show(app, { kind: 'screen', name: 'jujixiangqing', url: '/pages/jujixiangqing/jujixiangqing', params: picture }, baseURL!)
         const screen = app.topWindow()
         const save = screen.getByRole('button', { name: '保存图片' })
