@@ -2,6 +2,9 @@
 import { createApp } from 'vue'
 import App from './host/App.vue'
 import './host/base.css'
+import { answerFramesAsking } from './screen/grownUp'
+import { FAMILY_KEYS, parseRestClock } from './core/family'
+import { guardedStore } from './core/kvStore'
 
 // Offline use and updates wait until the first screen is complete (its screen up, the page and its
 // frames loaded), so that installing the worker never competes with it.
@@ -12,6 +15,19 @@ const pageLoaded = new Promise<void>((resolve) =>
 )
 
 createApp(App, { onFirstScreen: () => screenUp() }).mount('#app')
+// The web pages and the ad frame ask for a grown-up through the host document.
+answerFramesAsking()
+
+// The rest reminder lies over the whole app, its frames too, in a root of its own. It need not hold
+// up the first screen, unless a rest is on: then it comes first.
+const startRestReminder = () =>
+  void import('./features/family/RestReminder.vue').then(({ default: RestReminder }) => {
+    const restRoot = document.createElement('div')
+    document.body.append(restRoot)
+    createApp(RestReminder).mount(restRoot)
+  })
+if (parseRestClock(guardedStore(window.localStorage).get(FAMILY_KEYS.restClock)).restingSince !== undefined) startRestReminder()
+else void firstScreen.then(startRestReminder)
 
 void Promise.all([firstScreen, pageLoaded]).then(() => {
   const start = () => void import('./host/pwa').then((pwa) => pwa.startServiceWorker())

@@ -44,6 +44,7 @@ export const screens: Readonly<Record<string, ScreenRow>> = {
     ads: slotAndStartAds(AD_EVENTS.manhuaxiangqiang),
   },
   'bizhixiangqing/bizhixiangqing': { load: () => import('./pages/bizhixiangqing/bizhixiangqing.vue'), label: '壁纸详情', back: 'own' },
+  'jiazhangshezhi/jiazhangshezhi': { load: () => import('./pages/jiazhangshezhi/jiazhangshezhi.vue'), label: '家长设置', back: 'host' },
   'htmlff/htmlff': { load: () => import('./pages/htmlff/htmlff.vue'), label: '网页', back: 'host' },
   'youxifanyi/youxifanyi': { load: () => import('./pages/youxifanyi/youxifanyi.vue'), label: '游戏语录', back: 'host', ads: slotAndStartAds(AD_EVENTS.youxifanyi, 300) },
   // The discover tab's slot comes without start ads.

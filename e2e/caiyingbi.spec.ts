@@ -149,6 +149,8 @@ test.describe('on a 320 px phone', () => {
 
 test('inside a chat app, the bridge gets the three share records with absolute addresses', async ({ page }) => {
   await page.addInitScript(() => {
+    // A grown-up said yes a moment ago (the check itself is tested with the family's settings).
+    localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000))
     window.__shares = []
     window.__bridgeCalls = []
     window.__menu = {}

@@ -128,7 +128,9 @@ test.describe('mind-reading trick', () => {
     await page.goto(PAGE)
     await expect(page.locator('#deck0')).toHaveClass(/done/)
     await expect(page.locator('body')).not.toHaveClass(/env_wx/)
-    const { calls, picture } = await page.evaluate(() => {
+    const { calls, picture } = await page.evaluate(async () => {
+      // A grown-up said yes a moment ago (the check itself is tested with the family's settings).
+      localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000))
       const log: string[] = []
       let picture = ''
       const menu: Record<string, () => void> = {}
@@ -146,6 +148,7 @@ test.describe('mind-reading trick', () => {
       }
       document.dispatchEvent(new Event('WeixinJSBridgeReady'))
       menu['menu:share:timeline']?.()
+      await new Promise((resolve) => setTimeout(resolve, 0))
       return { calls: log, picture }
     })
     const origin = new URL(page.url()).origin

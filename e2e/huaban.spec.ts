@@ -239,8 +239,10 @@ test('the discover zone address opens the picker in the web-page host', async ({
   const frame = page.frameLocator('section.window[data-window] iframe')
   await frame.getByRole('button', { name: '推荐' }).tap()
   await expect(frame.locator('#template')).toBeVisible()
-  await expect(frame.getByRole('heading', { name: '临摹画板' })).toBeVisible()
-  // One way back: the host's round button; the board's own arrow stays out of the way.
+  // One bar: the window's, named after the board, with the one way back; the board's own title
+  // and arrow stay out of the way.
+  await expect(app.topWindow().locator('.host-title')).toHaveText('临摹画板')
+  await expect(frame.getByRole('heading', { name: '临摹画板' })).toBeHidden()
   await expect(app.topWindow().getByRole('button', { name: '返回' })).toBeVisible()
   await expect(frame.getByRole('button', { name: 'back', exact: true })).toBeHidden()
 })

@@ -80,7 +80,9 @@ test.describe('my tab', () => {
   test('lists its three entries, the feedback one with its leading blank', async ({ app }) => {
     await app.start()
     const tab = await openTab(app, '我的', 'tab4')
-    expect(await tab.locator('.entry .title').allTextContents()).toEqual(['隐私协议', '用户协议', ' 用户反馈'])
+    expect(await tab.locator('.entries:not(.family) .entry .title').allTextContents()).toEqual(['隐私协议', '用户协议', ' 用户反馈'])
+    // The parents' settings sit in a group of their own below.
+    expect(await tab.locator('.entries.family .entry .title').allTextContents()).toEqual(['家长设置'])
     await expect(tab.locator('iframe')).toHaveCount(0)
     // The blank stays in the text but not on the screen: every title starts at the same place.
     const starts = await tab.locator('.entry .title').evaluateAll((titles) =>

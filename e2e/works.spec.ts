@@ -196,13 +196,14 @@ test.describe('web page holder', () => {
     await page.route(foreign, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>外面</title><h1>外面的网页</h1>' }))
     await page.goto(`${APP}#/pages/webview/index?url=${encodeURIComponent(foreign)}`)
     const frame = topFrame(page).locator('iframe')
-    await expect(frame).toHaveAttribute('sandbox', /allow-same-origin/)
+    // Without an origin of its own: the sandbox holds wherever the page moves its frame.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
     const first = await frame.elementHandle()
     await expect.poll(() => page.frames().some((f) => f.url() === foreign)).toBe(true)
 
     await page.evaluate(() => window.localStorage.setItem('secret', 'parent'))
     await page.evaluate(() => (location.hash = `#/pages/webview/index?url=${encodeURIComponent('../yonghuxieyi.html')}`))
-    await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
     expect(await first!.evaluate((el) => el.isConnected)).toBe(false)
     const own = new URL('html/yonghuxieyi.html', baseURL).href
     await expect.poll(() => page.frames().some((f) => f.url() === own)).toBe(true)

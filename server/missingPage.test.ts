@@ -41,8 +41,15 @@ describe('addresses under html/', () => {
     },
   )
 
-  it('keeps a plain 404 for files that are not pages and for addresses outside html/', async () => {
-    for (const url of ['/html/moning/missing.js', '/nope.html', '/assets/x.png']) {
+  it.each([['/foo'], ['/content/x'], ['/nope.html'], ['/pages/x/']])('answers the mistyped address %s with the missing page, in HTML', async (url) => {
+    const reply = await server.inject({ url, headers: { accept: 'text/html' } })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.headers['content-type']).toContain('text/html')
+    expect(reply.body).toContain('回到首页')
+  })
+
+  it('keeps a plain 404 for files that are not pages and for the programs\' addresses', async () => {
+    for (const url of ['/html/moning/missing.js', '/assets/x.png', '/api/nope', '/api', '/wrw/app/nope', '/healthz/x', '/metrics/x']) {
       const reply = await server.inject({ url })
       expect(reply.statusCode, url).toBe(404)
       expect(reply.headers['content-type'], url).toContain('application/json')

@@ -1,8 +1,11 @@
-// The page shown for an address under `html/` that has no page: the app's look, self-contained.
+// The page shown for a mistyped address: the app's look, self-contained, with a way home.
 
-/** Whether a request path asks for a page (rather than a script, picture or other file). */
+// Where the servers answer programs: a missing address there stays a JSON error.
+const API_PATHS = ['/api', '/wrw', '/healthz', '/metrics']
+
+/** Whether a request path asks for a page (rather than a script, picture, other file or an API). */
 export function asksForPage(path: string): boolean {
-  if (!path.startsWith('/html/')) return false
+  if (API_PATHS.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return false
   const last = path.slice(path.lastIndexOf('/') + 1)
   return last === '' || last.endsWith('.html') || !last.includes('.')
 }

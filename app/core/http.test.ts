@@ -35,6 +35,9 @@ describe('createHttp', () => {
     ['an error status', { ok: false, status: 503, body: '' }, { ok: false, error: 'status', status: 503 }],
     ['a failed connection', 'network-error', { ok: false, error: 'network' }],
     ['a reply past the length bound', { ok: true, status: 200, body: `{"a":"${'x'.repeat(100)}"}` }, { ok: false, error: 'malformed', status: 200 }],
+    // `{"a":"…"}` is 8 characters around its text: 92 make exactly 100, 93 one past.
+    ['a reply exactly at the length bound', { ok: true, status: 200, body: `{"a":"${'x'.repeat(92)}"}` }, { ok: true, status: 200, data: { a: 'x'.repeat(92) } }],
+    ['a reply one past the length bound', { ok: true, status: 200, body: `{"a":"${'x'.repeat(93)}"}` }, { ok: false, error: 'malformed', status: 200 }],
   ] as const)('turns %s into a value', async (_case, reply, expected) => {
     const { request, timers } = client(reply)
     await expect(request({ url: 'http://h:9192/wrw/app/getCompany', sync: true, maxLength: 100 })).resolves.toEqual(expected)

@@ -26,3 +26,9 @@ export const AD_EVENTS = {
 
 /** The event values that end a slot's life. */
 export const AD_SLOT_END_TYPES: readonly string[] = ['onError', 'onClosed']
+
+/** The device's IndexedDB databases and their one store each: works and drafts of the painting pages. */
+export const DEVICE_DATABASES = [
+  { name: 'caique-gallery', store: 'works' },
+  { name: 'caique-drafts', store: 'drafts' },
+] as const

@@ -7,6 +7,7 @@ import { NativeModuleRegistry } from '../core/nativeModules'
 import { resolveScreenAddress } from '../core/address'
 import type { ParamRecord } from '../core/params'
 import { WindowStack, type WindowEntry } from './core/windowStack'
+import { syncHistory, type OwnEntries } from './core/historySync'
 import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'
 import { isRegisteredPage } from '../screens'
@@ -34,7 +35,12 @@ export interface Host {
   /** Opens a screen; an unknown address opens nothing and logs one line. */
   open(options: OpenOptions, fromPage?: string): WindowEntry | undefined
   /**
-   * Closes the current window, through the browser's history so that its back stays in step.
+   * The user's back ("〈", Escape): closes the top screen's sheet if one is open, else its window
+   * once the window's page agrees; through the browser's history, so that its back stays in step.
+   */
+  back(): void
+  /**
+   * The screen closes its own window (its sheets with it), through the browser's history.
    * A second call before the first has gone through closes nothing more.
    */
   close(): void
@@ -43,13 +49,12 @@ export interface Host {
    * `close`) before the screen. Returns what the screen calls when it closes the overlay itself.
    */
   openOverlay(close: () => void): () => void
+  /**
+   * Asks `mayClose` before window `windowId` closes by the host's back (its "〈", Escape, the
+   * phone's back); false keeps it open. Returns the way to stop asking.
+   */
+  guardClose(windowId: number, mayClose: () => Promise<boolean>): () => void
   emit(name: string, value: EventValue): void
-}
-
-interface HistoryState {
-  ttDepth?: number
-  /** Overlays open at this entry; every entry adds one window or one overlay to the one before. */
-  ttOverlays?: number
 }
 
 function createHost(): Host {
@@ -79,57 +84,12 @@ function createHost(): Host {
     else if (isKind(event.data, FRAME_EVENT_KIND) || event.origin !== window.location.origin) log(`message rejected: ${accepted.reason}`)
   })
 
-  const count = (value: unknown): number => (typeof value === 'number' && value >= 0 ? value : 0)
-  const depthOf = (state: unknown): number => count((state as HistoryState | null)?.ttDepth)
-  const overlaysOf = (state: unknown): number => count((state as HistoryState | null)?.ttOverlays)
-  // A reload drops the windows and overlays; the history entry must not claim otherwise.
-  if (depthOf(history.state) !== 0 || overlaysOf(history.state) !== 0) {
-    history.replaceState({ ...(history.state as object), ttDepth: 0, ttOverlays: 0 }, '')
-  }
-
-  const overlays: Array<{ close: () => void }> = []
-  // Overlays open when each window opened: closing the window goes back past its own overlays.
-  const overlaysBelow = new Map<number, number>()
-  // A back is on its way: until its popstate arrives, another close would step back twice.
-  let backPending = false
-  const stepBack = (steps: number): void => {
-    backPending = true
-    history.go(-steps)
-  }
-  const here = (): HistoryState => ({ ttDepth: stack.depth, ttOverlays: overlays.length })
-
-  stack.subscribe((change) => {
-    if (change.kind === 'open') {
-      overlaysBelow.set(change.entry.id, overlays.length)
-      history.pushState(here() satisfies HistoryState, '')
-    } else overlaysBelow.delete(change.entry.id)
-  })
-  window.addEventListener('popstate', (event) => {
-    backPending = false
-    const depth = depthOf(event.state)
-    const keep = overlaysOf(event.state)
-    // Forward again after going back: what was closed is gone, step back to where we are.
-    if (depth + keep > stack.depth + overlays.length) {
-      history.go(stack.depth + overlays.length - depth - keep)
-      return
-    }
-    while (overlays.length > keep) overlays.pop()?.close()
-    if (depth < stack.depth) stack.closeTo(depth)
-  })
-
-  function close(): void {
-    if (stack.depth === 0 || backPending) return
-    const top = stack.top
-    if (depthOf(history.state) === stack.depth && top) stepBack(1 + overlays.length - (overlaysBelow.get(top.id) ?? 0))
-    else stack.close()
-  }
-
+  const sync = syncHistory({ history: window.history, own: ownEntries(), stack })
+  window.addEventListener('popstate', (event) => sync.arrived(event.state))
   // Escape is the keyboard's back; the interstitial, when it shows, takes it for itself.
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented || document.getElementById('app')?.inert) return
-    if (overlays.length > 0 && overlaysOf(history.state) === overlays.length) {
-      if (!backPending) stepBack(1)
-    } else close()
+    sync.back()
   })
 
   const ads = createAdService({
@@ -160,21 +120,27 @@ function createHost(): Host {
       }
       return stack.open({ name: options.name, page, params: options.params, reload: options.reload })
     },
-    close,
-    openOverlay(closeOverlay) {
-      const item = { close: closeOverlay }
-      overlays.push(item)
-      history.pushState(here() satisfies HistoryState, '')
-      return () => {
-        const index = overlays.indexOf(item)
-        if (index < 0) return
-        overlays.splice(index, 1)
-        // Closed by the screen while its entry is the current one: step back over that entry; the
-        // popstate then finds nothing more to close.
-        if (index === overlays.length && overlaysOf(history.state) === index + 1 && !backPending) stepBack(1)
-      }
-    },
+    back: () => sync.back(),
+    close: () => sync.close(),
+    openOverlay: (closeOverlay) => sync.openOverlay(closeOverlay),
+    guardClose: (windowId, mayClose) => sync.guardClose(windowId, mayClose),
     emit: (name, value) => bus.emit(name, value),
+  }
+}
+
+/** The host's own entries, over those its framed pages make, where the browser lists them apart. */
+function ownEntries(): OwnEntries | undefined {
+  const found = (window as { navigation?: Navigation }).navigation
+  if (!found?.currentEntry) return undefined
+  const nav: Navigation = found
+  return {
+    get index() {
+      return nav.currentEntry?.index ?? 0
+    },
+    traverseTo(index) {
+      const target = nav.entries()[index]
+      if (target) void nav.traverseTo(target.key).finished?.catch(() => {})
+    },
   }
 }
 
@@ -200,6 +166,7 @@ Object.defineProperty(window, '__tangtang', {
     log: () => [...host.log.lines],
     open: (options: OpenOptions, fromPage?: string) => host.open(options, fromPage)?.id,
     close: () => host.close(),
+    back: () => host.back(),
     emit: (name: string, value: EventValue) => host.emit(name, value),
   }),
 })

@@ -32,11 +32,15 @@ export interface ScreenRow {
 export interface ScreenContext {
   readonly page: string
   readonly params: Readonly<ParamRecord>
+  /** The window the screen shows in; tab screens have none. */
+  readonly windowId?: number
   readonly host: Host
   /** The screen's row of the screen table. */
   readonly row?: ScreenRow
   /** Told once the screen (or its error notice) is on the page. */
   readonly shown?: () => void
+  /** Names the window after what it shows; empty goes back to the row's label. */
+  readonly setTitle?: (title: string) => void
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')

@@ -55,7 +55,9 @@ function fakeHost(adCalls: string[] = [], feedAdExpected = true): Host {
     requireNativePlugin: () => undefined,
     open: (options, fromPage) => stack.open({ name: options.name, page: `${fromPage} -> ${options.url}`, params: options.params }),
     close: () => void stack.close(),
+    back: () => void stack.close(),
     openOverlay: () => () => {},
+    guardClose: () => () => {},
     emit: (name, value) => bus.emit(name, value),
   }
 }

@@ -16,6 +16,12 @@ export interface ScreenHost {
   open(name: string, url: string, params?: ParamRecord, options?: { reload?: boolean }): void
   /** Closes this screen's window. */
   close(): void
+  /** The user's back, as the window's "〈": a sheet of the screen first, then the window. */
+  back(): void
+  /** Names the window after what the screen shows (the bar and the document title); empty: the row's label. */
+  setTitle(title: string): void
+  /** Asks `mayClose` before the host's back closes this screen's window, for as long as the screen lives. */
+  guardClose(mayClose: () => Promise<boolean>): void
   /** Listens for an app event for as long as the screen lives. */
   on(event: string, listener: EventListener): void
   emit(event: string, value: EventValue): void
@@ -69,7 +75,7 @@ export interface Screen<D extends object> {
 export function useScreen<D extends object>(definition: ScreenDefinition<D>): Screen<D> {
   const context = inject(SCREEN_CONTEXT)
   if (!context) throw new Error('useScreen must run inside a host window')
-  const { host, page, params, shown, row } = context
+  const { host, page, params, shown, row, windowId, setTitle } = context
   const ads = row?.ads
   const slot = ads?.slot
   // The row owns the slot: its flag starts true with the record.
@@ -100,6 +106,11 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
       host.open({ name, url, params: openParams, reload: options?.reload }, page)
     },
     close: () => host.close(),
+    back: () => host.back(),
+    setTitle: (title) => setTitle?.(title),
+    guardClose: (mayClose) => {
+      if (windowId !== undefined) unsubscribers.push(host.guardClose(windowId, mayClose))
+    },
     on: (event, listener) => {
       unsubscribers.push(host.bus.on(event, listener))
     },

@@ -3,6 +3,16 @@ import { contentBaseFor, readSettings, settingDefinitions, settingsFrom } from '
 import { declaredModules, NativeModuleRegistry } from '../core/nativeModules'
 import { resolveContent } from '../core/content'
 
+describe('a flag setting', () => {
+  it.each([
+    ['true', true], ['TRUE', true], ['on', true], ['On', true], ['1', true],
+    ['false', false], ['off', false], ['OFF', false], ['0', false],
+    ['yes', undefined], ['', undefined], ['2', undefined], ['truth', undefined], [' on', undefined],
+  ])('%j reads as %s', (raw, value) => {
+    expect(settingDefinitions.adOverlays.parse(raw)).toBe(value)
+  })
+})
+
 describe('readSettings', () => {
   it('starts from the defaults, which are valid values themselves', () => {
     const settings = readSettings([])

@@ -235,18 +235,20 @@ function starField(rng: Rng, w: number, h: number, count: number): string {
 }
 
 const WALL_THEMES = [
-  { sky: ['#1d1b4f', '#4b2d7f', '#c0609e'], hills: ['#5a3b8c', '#3f2a6e', '#2a1d4f'], night: true },
-  { sky: ['#0f2c55', '#2f5e9a', '#7fb3d9'], hills: ['#3f6fa0', '#2c5080', '#1d365c'], night: true },
-  { sky: ['#ff9ecb', '#ffc6a8', '#fff0b8'], hills: ['#ffb3d1', '#ff8fbf', '#f16aa5'], night: false },
-  { sky: ['#9fe3ff', '#d7f3ff', '#fff3d9'], hills: ['#9be3b5', '#6fcf97', '#48b27a'], night: false },
-  { sky: ['#b9a4ff', '#f2b8e6', '#ffe1c7'], hills: ['#a58be6', '#8c6fd6', '#6f52bd'], night: false },
+  { name: '星夜小镇', sky: ['#1d1b4f', '#4b2d7f', '#c0609e'], hills: ['#5a3b8c', '#3f2a6e', '#2a1d4f'], night: true },
+  { name: '蓝色月夜', sky: ['#0f2c55', '#2f5e9a', '#7fb3d9'], hills: ['#3f6fa0', '#2c5080', '#1d365c'], night: true },
+  { name: '粉色糖果', sky: ['#ff9ecb', '#ffc6a8', '#fff0b8'], hills: ['#ffb3d1', '#ff8fbf', '#f16aa5'], night: false },
+  { name: '薄荷晴天', sky: ['#9fe3ff', '#d7f3ff', '#fff3d9'], hills: ['#9be3b5', '#6fcf97', '#48b27a'], night: false },
+  { name: '紫色晚霞', sky: ['#b9a4ff', '#f2b8e6', '#ffe1c7'], hills: ['#a58be6', '#8c6fd6', '#6f52bd'], night: false },
 ] as const
 
-function wallpaper(rng: Rng): Canvas {
+/** A wallpaper; its `<title>` names it after its theme and number, as saved files are named. */
+function wallpaper(rng: Rng, number: string): Canvas {
   const w = 750
   const h = 1334
   const c = new Canvas(w, h)
   const theme = rng.pick(WALL_THEMES)
+  c.add(`<title>${theme.name} ${number}</title>`)
   c.fillAll(c.linear([...theme.sky]))
   if (theme.night) c.add(starField(rng, w, h * 0.6, 70))
   const mx = rng.range(170, 580)
@@ -299,7 +301,7 @@ export function renderPicture(path: string, ctx: PictureContext = {}): string {
     case 'article': return articlePicture(rng).toString()
     case 'game': return gameCover(rng, ctx).toString()
     case 'shot': return gameShot(rng, ctx).toString()
-    case 'wallpaper': return wallpaper(rng).toString()
+    case 'wallpaper': return wallpaper(rng, /(\d+)\.svg$/.exec(path)?.[1] ?? '').toString()
     default: return comicCover(rng).toString()
   }
 }

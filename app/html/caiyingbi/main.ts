@@ -3,6 +3,8 @@ import './style.css'
 import { settings } from '../../settings/index'
 import { connectChatBridge } from '../shared/core/chatBridge'
 import { systemClock } from '../shared/core/clock'
+import { askGrownUp } from '../shared/grownUp'
+import { playSound } from '../shared/sounds'
 import { createShellGame, type ShellGameSnapshot } from './core/game'
 import type { CupPosition } from './core/rules'
 import { absoluteAddress, chatShare } from './core/share'
@@ -33,6 +35,7 @@ const game = createShellGame({
     link: new URL('index.html', base).href,
     appid: settings.caiyingbiShareAppId,
   },
+  sound: playSound,
 })
 
 // Bound once; the game itself decides whether a tap counts.
@@ -69,7 +72,8 @@ function fillShareHint(): void {
   if (tip) tip.textContent = bridge.connected() ? '点右上角菜单，把成绩分享给好友' : '再来一局，看看能过几关'
 }
 
-const bridge = connectChatBridge(window, document, settings.chatBridge, chatShare(() => game.shareState()))
+// A share leaves the app: a grown-up says yes first.
+const bridge = connectChatBridge(window, document, settings.chatBridge, { ...chatShare(() => game.shareState()), confirm: askGrownUp })
 
 declare global {
   interface Window {

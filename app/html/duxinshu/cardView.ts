@@ -17,6 +17,8 @@ export interface CardViewOptions<R> {
   onTouchMove?: (this: CardView<R>, event: Event) => boolean
   dataset?: readonly R[]
   onUpdateContent?: (card: HTMLElement, record: R | undefined, view: CardView<R>) => void
+  /** A page has turned over to `page`. */
+  onTurn?: (page: number) => void
   HWCompositing?: boolean
 }
 
@@ -36,6 +38,7 @@ function defaults<R>(): Merged<R> {
     onTouchMove: () => true,
     dataset: [],
     onUpdateContent: () => {},
+    onTurn: () => {},
     HWCompositing: true,
   }
 }
@@ -344,6 +347,7 @@ export class CardView<R = unknown> implements EventListenerObject {
     this.fill(direction > 0 ? this.nextCard : this.prevCard, wrapPage(this.page, direction, this.pageCount))
     this.enable()
     if (hadFocus) this.currentCard?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus()
+    this.options.onTurn(this.page)
   }
 
   _effectRotateInit(): void { this.runEffect('init', this.lockedDirection as Turn, 0, 'rotate') }

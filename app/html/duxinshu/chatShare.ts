@@ -11,6 +11,8 @@ export interface ChatShareEnv {
   link: string
   /** loads an address as a picture, reading nothing back */
   ping(url: string): void
+  /** asked before a share goes out */
+  confirm?: () => Promise<boolean>
 }
 
 export function startChatShare(env: ChatShareEnv): BridgeConnection {
@@ -20,5 +22,5 @@ export function startChatShare(env: ChatShareEnv): BridgeConnection {
     if (url) env.ping(url)
   }
   const connected = (): void => doc.body.classList.add('env_wx')
-  return connectChatBridge(win, doc, env.bridgeName, chatShare(shareRecord(env.imageUrl, env.link), { report, connected }))
+  return connectChatBridge(win, doc, env.bridgeName, { ...chatShare(shareRecord(env.imageUrl, env.link), { report, connected }), confirm: env.confirm })
 }

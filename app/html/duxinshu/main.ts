@@ -1,4 +1,6 @@
 // The card trick page: start-up in order, then the controller once the document is ready.
+import { askGrownUp } from '../shared/grownUp'
+import { playSound } from '../shared/sounds'
 import { settings } from '../../settings/index'
 import { CardView } from './cardView'
 import { timingReportUrl, type TimingMark } from './core/beacon'
@@ -74,11 +76,13 @@ startChatShare({
   imageUrl: settings.shareImage || new URL(`${IMG_PREFIX}share.png`, document.baseURI).href,
   link: settings.trickLink || `${location.origin}${location.pathname}`,
   ping,
+  // A share leaves the app: a grown-up says yes first.
+  confirm: askGrownUp,
 })
 
 export const trickApp = createTrickApp({
   doc: document,
-  createCardView: (element, options) => new CardView(element, options),
+  createCardView: (element, options) => new CardView(element, { ...options, onTurn: () => playSound('cardTurn') }),
   preload: (files, handlers) =>
     void preload(files, handlers, {
       load: fetchFile,

@@ -6,6 +6,7 @@ import { getXy, type Paint2D } from './core/paint'
 import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
 import { keepBoard, type BoardKeeping } from './keep'
 import { snapshots } from './snapshot'
+import { onCloseRequest } from '../shared/closeGuard'
 
 const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
 
@@ -58,18 +59,33 @@ $('#back').addEventListener('click', () => void leave())
 
 /** Back to the picker; with an unsaved drawing, asks first. */
 async function leave(): Promise<void> {
+  if (await mayGo()) toPicker()
+}
+
+/** With an unsaved drawing, asks whether to keep it; false to stay on the board. */
+async function mayGo(): Promise<boolean> {
   if (keeping?.unsaved) {
     const choice = await askLeave()
-    if (choice === 'stay') return
-    if (choice === 'save' && !(await keeping.save())) return
+    if (choice === 'stay') return false
+    if (choice === 'save' && !(await keeping.save())) return false
     if (choice === 'leave') await keeping.discard()
   }
   // The draft is written before the page goes: a write begun on the way out may never land.
   await keeping?.flush()
-  toPicker()
+  return true
 }
 
+// The host's back asks too before it closes the board's window.
+onCloseRequest(mayGo)
+
+// The bar's back and the host's back may both ask while the question shows: one question, one answer.
+let asked: Promise<string> | undefined
 function askLeave(): Promise<string> {
+  asked ??= showLeaveQuestion().finally(() => (asked = undefined))
+  return asked
+}
+
+function showLeaveQuestion(): Promise<string> {
   const modal = $<HTMLDialogElement>('#leaveModal')
   return new Promise((resolve) => {
     const answer = (event: Event) => {

@@ -48,4 +48,32 @@ describe('getList', () => {
     for (let i = 0; i < 50; i++) for (const record of getList(records, 1, random)) seen.add(record.image)
     expect(seen.size).toBe(records.length)
   })
+
+  // Random values at the middle of each of the draw's equal slices: every sequence of choices
+  // comes once, so a fair shuffle gives every ordering exactly once.
+  function everyDraw(length: number, count: number): string[] {
+    const orders: string[] = []
+    const choose = (prefix: number[]): void => {
+      if (prefix.length === count) {
+        const values = prefix.slice()
+        orders.push(getList(records.slice(0, length), count, () => values.shift()!).map((r) => r.image).join(' '))
+        return
+      }
+      const slices = length - prefix.length
+      for (let k = 0; k < slices; k++) choose([...prefix, (k + 0.5) / slices])
+    }
+    choose([])
+    return orders
+  }
+
+  it.each([
+    [3, 3, 6],
+    [4, 4, 24],
+    [4, 2, 12],
+    [5, 1, 5],
+  ])('draws from %i records %i at a time without bias: each of the %i orders exactly once', (length, count, orders) => {
+    const drawn = everyDraw(length, count)
+    expect(drawn).toHaveLength(orders)
+    expect(new Set(drawn).size).toBe(orders)
+  })
 })

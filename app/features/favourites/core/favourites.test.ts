@@ -117,6 +117,13 @@ describe('comic favourites', () => {
     expect(readComicFavourites(store)).toEqual([])
   })
 
+  it('unmarking removes every stored copy of the picture, wherever it stands', () => {
+    const { store, raw } = storeWith({ [C]: JSON.stringify([news19, other, news41]) })
+    expect(toggleComicFavourite(store, news41)).toBe(true)
+    expect(raw.data.get(C)).toBe(JSON.stringify([other]))
+    expect(isComicFavourite(store, news19.image)).toBe(false)
+  })
+
   it('a record from the favourites keeps its extra isShowchang member and reads back like any other', () => {
     const { store, raw } = storeWith()
     const fromFavourites = { image: news19.image, html: news19.html, title: news19.title, isShowchang: true }

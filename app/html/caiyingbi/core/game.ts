@@ -55,6 +55,8 @@ export interface ShellGameDeps {
   random: () => number
   /** Absolute addresses of the share picture and the shared page, and the chat app's id for this game. */
   share: { image: string; link: string; appid: string }
+  /** A swap begins, a guess is right, a guess is wrong. */
+  sound?: (name: 'swap' | 'win' | 'miss') => void
 }
 
 /** One game's own state: steps of a finished game find its flag set and do nothing. */
@@ -200,6 +202,7 @@ export function createShellGame(deps: ShellGameDeps) {
     const pairIndex = Math.min(2, Math.floor(deps.random() * 3))
     const direction = deps.random() < 0.5 ? 0 : 1
     const swap = newSwap(pairIndex, direction, game.swapSpeed)
+    deps.sound?.('swap')
     const tick = (): void => {
       game.swapTimer = undefined
       if (game.gameEnded) return
@@ -276,10 +279,12 @@ export function createShellGame(deps: ShellGameDeps) {
   function verdict(game: Game, k: CupPosition): string {
     phase = 'verdict'
     if (k === game.coinPos) {
+      deps.sound?.('win')
       const text = okText(game.levelCount)
       levelUp(game)
       return text
     }
+    deps.sound?.('miss')
     const text = failText(game.livesCount)
     loseLife(game)
     return text

@@ -5,7 +5,7 @@ const DOC = 'http://app.test/html/huihua/index.html'
 
 describe('frameFor', () => {
   it.each([
-    ['a web page of another site', 'https://news.test/a?b=1', { src: 'https://news.test/a?b=1', sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' }],
+    ['a web page of another site', 'https://news.test/a?b=1', { src: 'https://news.test/a?b=1', sandbox: 'allow-scripts allow-forms allow-popups' }],
     ['a page of the app, relative', '../yonghuxieyi.html', { src: 'http://app.test/html/yonghuxieyi.html', sandbox: 'allow-scripts allow-forms' }],
     ['a script address', 'javascript:alert(1)', null],
     ['a data address', 'data:text/html,<b>x</b>', null],

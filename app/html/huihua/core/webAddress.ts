@@ -6,9 +6,10 @@ export interface WebFrame {
 }
 
 /**
- * A frame for an http(s) address or one of the app's own. A page of another site keeps its own
- * origin in the frame; a page of the app's own origin runs without it, so it can never reach the
- * app's storage through the frame.
+ * A frame for an http(s) address or one of the app's own. No page in the frame keeps an origin:
+ * a sandbox holds for every later navigation of its frame, so a page of another site that moved
+ * its frame to one of the app's pages would otherwise run that page with the app's origin, able
+ * to read the app's storage.
  */
 export function frameFor(address: unknown, documentBase: string): WebFrame | null {
   if (typeof address !== 'string' || address.trim() === '') return null
@@ -22,5 +23,5 @@ export function frameFor(address: unknown, documentBase: string): WebFrame | nul
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   const sameOrigin = url.origin === base.origin
-  return { src: url.href, sandbox: sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-popups allow-same-origin' }
+  return { src: url.href, sandbox: sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-popups' }
 }

@@ -31,6 +31,26 @@ describe('chat share bridge', () => {
     ])
   })
 
+  it('asks before a share goes out: a no drops it, a yes sends the record as it stands then', async () => {
+    const fake = fakeChatBridge()
+    let answer = false
+    let title = 'first'
+    const asked: string[] = []
+    const share = { ...sharePart(fake.calls, () => title), confirm: async () => (asked.push('asked'), answer) }
+    connectChatBridge({ WeixinJSBridge: fake.bridge }, new EventTarget(), 'WeixinJSBridge', share)
+    fake.pick('menu:a')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(asked).toEqual(['asked'])
+    expect(fake.invoked).toEqual([])
+    answer = true
+    title = 'later'
+    fake.pick('menu:b')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(fake.invoked).toEqual([['shareB', { content: 'later' }]])
+  })
+
   it('waits for the ready event under the configured name, and connects once', () => {
     const fake = fakeChatBridge()
     const scope: Record<string, unknown> = {}

@@ -30,6 +30,8 @@ export interface ChatShare {
   commands: readonly string[]
   onConnect?(): void
   menu: readonly ShareMenuItem[]
+  /** Asked before any share goes out (a grown-up's yes); the share is dropped on false. */
+  confirm?: () => Promise<boolean>
 }
 
 export interface BridgeConnection {
@@ -80,7 +82,9 @@ export function connectChatBridge(
     if (share.onConnect) guarded(() => share.onConnect?.())
     for (const item of share.menu) {
       const reply = (answer: unknown): void => guarded(() => item.reply?.(answer, log))
-      guarded(() => void bridge.on(item.event, () => guarded(() => void bridge.invoke(item.operation, item.record(), reply))))
+      const send = (): void => guarded(() => void bridge.invoke(item.operation, item.record(), reply))
+      const confirm = share.confirm
+      guarded(() => void bridge.on(item.event, () => (confirm ? void confirm().then((ok) => ok && send(), (error) => warn(String(error))) : send())))
     }
   }
   doc.addEventListener(readyEvent, connect)

@@ -1,5 +1,6 @@
 // Automatic drafts: the drawing in progress on each page, kept in IndexedDB so that it comes back
 // when the page is opened again (after a reload, a crash, or the host closing the page).
+import { DEVICE_DATABASES } from '../../../core/keys'
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb'
 
 /** What a page keeps of its drawing: pictures and its own notes. */
@@ -41,7 +42,7 @@ interface DraftSchema extends DBSchema {
   drafts: { key: string; value: StoredDraft }
 }
 
-export const DRAFTS_DB = 'caique-drafts'
+export const DRAFTS_DB = DEVICE_DATABASES[1].name
 
 const MESSAGES = {
   quota: '存储空间不足，草稿没能保存。画还在屏幕上，请保存或删除一些旧作品。',

@@ -1,5 +1,6 @@
 // The user's own gallery (我的作品): coloured pictures and drawings, kept in IndexedDB across visits
 // and shared by the painting app and the trace board.
+import { DEVICE_DATABASES } from '../../../core/keys'
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb'
 
 export interface Work {
@@ -48,7 +49,7 @@ export interface Gallery {
   remove(id: number): Promise<boolean>
 }
 
-export const GALLERY_DB = 'caique-gallery'
+export const GALLERY_DB = DEVICE_DATABASES[0].name
 
 const MESSAGES = {
   quota: '存储空间不足，作品未保存。请删除一些旧作品后再试。',

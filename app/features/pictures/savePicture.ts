@@ -1,6 +1,6 @@
 // Saves a picture to the device as a PNG download, the browser's stand-in for the photo album:
 // galleries show PNG where they would not show the catalogue's SVG.
-import { pictureFileName, rasterSize } from './core/savedPicture'
+import { coverSource, pictureFileName, rasterSize, type Size } from './core/savedPicture'
 
 /** How a save ended: saved, the picture could not be loaded, or its site does not let it be copied. */
 export type SaveResult = 'saved' | 'unreachable' | 'refused'
@@ -27,8 +27,8 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'))
 }
 
-/** Draws the picture at least 1080 px wide and hands it to the browser as `<title>.png`. */
-export async function savePicture(address: string, title: string): Promise<SaveResult> {
+/** The picture at `address`, loaded so that it may be drawn and copied, or why it cannot be. */
+export async function loadForCopy(address: string): Promise<HTMLImageElement | Exclude<SaveResult, 'saved'>> {
   let url: URL
   try {
     url = new URL(address, document.baseURI)
@@ -39,13 +39,25 @@ export async function savePicture(address: string, title: string): Promise<SaveR
   const image = await load(url.href, true)
   // A second plain load tells a site that refuses copies from a picture that is not there.
   if (!image) return (await load(url.href, false)) ? 'refused' : 'unreachable'
-  const size = rasterSize(image.naturalWidth, image.naturalHeight)
+  return image
+}
+
+/**
+ * Draws a loaded picture at `size` as a PNG: stretched to it, or cut to fill it as a wallpaper
+ * fills a screen.
+ */
+export async function drawPng(image: HTMLImageElement, size: Size, fit: 'whole' | 'cover'): Promise<Blob | Exclude<SaveResult, 'saved'>> {
   const canvas = document.createElement('canvas')
   canvas.width = size.width
   canvas.height = size.height
   const context = canvas.getContext('2d')
   if (!context) return 'unreachable'
-  context.drawImage(image, 0, 0, size.width, size.height)
+  if (fit === 'cover') {
+    const from = coverSource(image.naturalWidth || size.width, image.naturalHeight || size.height, size.width, size.height)
+    context.drawImage(image, from.x, from.y, from.width, from.height, 0, 0, size.width, size.height)
+  } else {
+    context.drawImage(image, 0, 0, size.width, size.height)
+  }
   let png: Blob | null
   try {
     png = await toPng(canvas)
@@ -53,14 +65,27 @@ export async function savePicture(address: string, title: string): Promise<SaveR
     // A canvas the picture tainted after all.
     return 'refused'
   }
-  if (!png) return 'unreachable'
-  const objectUrl = URL.createObjectURL(png)
+  return png ?? 'unreachable'
+}
+
+/** Hands a file to the browser's downloads under `name`. */
+export function downloadFile(file: Blob, name: string): void {
+  const objectUrl = URL.createObjectURL(file)
   const link = document.createElement('a')
   link.href = objectUrl
-  link.download = pictureFileName(title)
+  link.download = name
   document.body.append(link)
   link.click()
   link.remove()
   setTimeout(() => URL.revokeObjectURL(objectUrl), 10_000)
+}
+
+/** Draws the picture at least 1080 px wide and hands it to the browser as `<title>.png`. */
+export async function savePicture(address: string, title: string): Promise<SaveResult> {
+  const image = await loadForCopy(address)
+  if (typeof image === 'string') return image
+  const png = await drawPng(image, rasterSize(image.naturalWidth, image.naturalHeight), 'whole')
+  if (typeof png === 'string') return png
+  downloadFile(png, pictureFileName(title))
   return 'saved'
 }

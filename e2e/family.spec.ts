@@ -1,0 +1,352 @@
+// What a family expects of the app: a grown-up check before leaving, spending, sharing or sending,
+// settings of their own, rest reminders, quiet sounds, and wallpapers that can be used.
+import { readFileSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, type AppPage } from './fixtures'
+
+const CHARACTER_DIGITS = '零一二三四五六七八九'
+
+/** Reads a sum written in characters ("三十七加二十五等于多少？") as a grown-up would. */
+function solve(question: string): number {
+  const value = (text: string) => {
+    const [tens, ones] = text.split('十')
+    return (tens ? CHARACTER_DIGITS.indexOf(tens) : 1) * 10 + (ones ? CHARACTER_DIGITS.indexOf(ones) : 0)
+  }
+  const [a, b] = question.replace('等于多少？', '').split('加')
+  return value(a!) + value(b!)
+}
+
+/** The grown-up check in `scope`, answered right. */
+async function passGate(scope: Page | Locator): Promise<void> {
+  const gate = scope.getByRole('dialog', { name: '请家长来确认' })
+  await expect(gate).toBeVisible()
+  const question = await gate.locator('p').filter({ hasText: '等于多少' }).textContent()
+  await gate.getByRole('textbox', { name: '答案' }).fill(String(solve(question!)))
+  await gate.getByRole('button', { name: '确定' }).tap()
+  await expect(gate).toHaveCount(0)
+}
+
+async function openFamilySettings(app: AppPage): Promise<void> {
+  await app.page.locator('[data-tab="tab4"][role="tab"]').tap()
+  await app.page.getByRole('button', { name: '家长设置' }).tap()
+}
+
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') throw new Error('not a PNG')
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
+async function open(app: AppPage, name: string, url: string, params?: Record<string, unknown>): Promise<void> {
+  await app.page.evaluate(([n, u, p]) => window.__tangtang.open({ name: n, url: u, params: p }), [name, url, params] as const)
+  await app.settled()
+}
+
+test.describe('wallpapers', () => {
+  test('a wallpaper is previewed as a lock screen, then saved as a PNG of this screen, named after it', async ({ app, page, baseURL }) => {
+    await app.start({ silentAds: true })
+    const image = `${baseURL}content/pic/wallpaper/w07.svg`
+    const title = /<title>([^<]+)<\/title>/.exec(await (await page.request.get(image)).text())![1]!
+    await open(app, 'bizhixiangqingw', '../bizhixiangqing/bizhixiangqing', { image, isShowchang: false })
+    const screen = app.topWindow()
+
+    await screen.getByRole('button', { name: '保存壁纸' }).tap()
+    const preview = screen.getByRole('dialog')
+    await expect(preview).toContainText(title)
+    await expect(preview).toContainText(/\d{2}:\d{2}/)
+    await expect(preview).toContainText(/\d+月\d+日 星期./)
+    // Back closes the preview only, and the button that opened it has the focus again.
+    await page.keyboard.press('Escape')
+    await expect(preview).toHaveCount(0)
+    expect((await app.windows()).at(-1)!.page).toBe('bizhixiangqing/bizhixiangqing')
+    await expect(screen.getByRole('button', { name: '保存壁纸' })).toBeFocused()
+
+    await screen.getByRole('button', { name: '保存壁纸' }).tap()
+    const download = page.waitForEvent('download')
+    await screen.getByRole('dialog').getByRole('button', { name: '保存壁纸' }).tap()
+    const file = await download
+    expect(file.suggestedFilename()).toBe(`${title}.png`)
+    const expected = await page.evaluate(() => ({
+      width: Math.round(Math.min(window.screen.width, window.screen.height) * devicePixelRatio),
+      height: Math.round(Math.max(window.screen.width, window.screen.height) * devicePixelRatio),
+    }))
+    expect(pngSize(readFileSync((await file.path())!))).toEqual(expected)
+    await expect(screen.getByRole('status')).toHaveText('壁纸已保存')
+    await expect(screen.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('a wallpaper that cannot be loaded says so and saves nothing', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    let downloads = 0
+    page.on('download', () => downloads++)
+    await open(app, 'bizhixiangqingw', '../bizhixiangqing/bizhixiangqing', { image: '/content/pic/wallpaper/missing.svg', isShowchang: false })
+    const screen = app.topWindow()
+    await screen.getByRole('button', { name: '保存壁纸' }).tap()
+    await screen.getByRole('dialog').getByRole('button', { name: '保存壁纸' }).tap()
+    await expect(screen.getByRole('status')).toHaveText('壁纸没能载入，未能保存')
+    expect(downloads).toBe(0)
+  })
+})
+
+test.describe('家长设置', () => {
+  test('sits behind the grown-up check: 取消 or a wrong answer leaves 我的 as it was, the right one opens it and is remembered', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    await openFamilySettings(app)
+    const gate = page.getByRole('dialog', { name: '请家长来确认' })
+    await gate.getByRole('button', { name: '取消' }).tap()
+    await expect(gate).toHaveCount(0)
+    expect((await app.windows()).map((w) => w.page)).not.toContain('jiazhangshezhi/jiazhangshezhi')
+
+    await page.getByRole('button', { name: '家长设置' }).tap()
+    const first = await gate.locator('p').filter({ hasText: '等于多少' }).textContent()
+    await gate.getByRole('textbox', { name: '答案' }).fill(String(solve(first!) + 1))
+    await gate.getByRole('button', { name: '确定' }).tap()
+    await expect(gate.getByRole('alert')).toHaveText('答案不对，换一题再试试。')
+    expect((await app.windows()).map((w) => w.page)).not.toContain('jiazhangshezhi/jiazhangshezhi')
+    await passGate(page)
+    await app.settled()
+    expect((await app.windows()).at(-1)!.page).toBe('jiazhangshezhi/jiazhangshezhi')
+
+    // Asked once for a few minutes: back and in again without a question.
+    await page.keyboard.press('Escape')
+    await app.settled()
+    await page.getByRole('button', { name: '家长设置' }).tap()
+    await app.settled()
+    await expect(gate).toHaveCount(0)
+    expect((await app.windows()).at(-1)!.page).toBe('jiazhangshezhi/jiazhangshezhi')
+  })
+
+  test('choices stay on the device; sound starts off; clearing asks twice and leaves nothing', async ({ app, page }) => {
+    await app.start({ silentAds: true })
+    await page.evaluate(() => localStorage.setItem('bizhishouchang', JSON.stringify([{ image: 'a.svg', isShowchang: true }])))
+    await openFamilySettings(app)
+    await passGate(page)
+    const screen = app.topWindow()
+    await expect(screen.getByRole('switch', { name: '声音' })).toHaveAttribute('aria-checked', 'false')
+    await expect(screen.getByRole('switch', { name: '个性化广告' })).toHaveAttribute('aria-checked', 'false')
+    await expect(screen.getByRole('radio', { name: '关闭' })).toHaveAttribute('aria-checked', 'true')
+    await screen.getByRole('radio', { name: '30 分钟' }).tap()
+    await screen.getByRole('switch', { name: '声音' }).tap()
+    await expect(screen.getByText('收藏的壁纸')).toBeVisible()
+    await expect(screen.locator('li', { hasText: '收藏的壁纸' })).toContainText('1 张')
+
+    await page.reload()
+    await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+    await openFamilySettings(app)
+    await app.settled()
+    const again = app.topWindow()
+    await expect(again.getByRole('radio', { name: '30 分钟' })).toHaveAttribute('aria-checked', 'true')
+    await expect(again.getByRole('switch', { name: '声音' })).toHaveAttribute('aria-checked', 'true')
+
+    await again.getByRole('button', { name: '清除本机数据' }).tap()
+    const confirm = again.getByRole('alertdialog', { name: '清除本机数据？' })
+    await confirm.getByRole('button', { name: '取消' }).tap()
+    await expect(confirm).toHaveCount(0)
+    await expect(again.locator('li', { hasText: '收藏的壁纸' })).toContainText('1 张')
+    await again.getByRole('button', { name: '清除本机数据' }).tap()
+    await confirm.getByRole('button', { name: '清除' }).tap()
+    await expect(again.getByRole('status')).toHaveText('本机数据已清除')
+    await expect(again.locator('li', { hasText: '收藏的壁纸' })).toContainText('0 张')
+    await expect(again.getByRole('switch', { name: '声音' })).toHaveAttribute('aria-checked', 'false')
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  })
+})
+
+test.describe('rest reminder', () => {
+  test('comes after the chosen minutes in sight, holds over a reload, and lifts by itself after five minutes', async ({ app, page }) => {
+    await page.clock.install()
+    await app.start({ silentAds: true })
+    await page.evaluate(() => localStorage.setItem('tangtang:family', JSON.stringify({ rest: 20, sound: false, personalisedAds: false })))
+    const rest = page.getByRole('dialog', { name: '休息一下眼睛吧' })
+    await page.clock.runFor('19:00')
+    await expect(rest).toHaveCount(0)
+
+    // Time hidden is not time in use.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await page.clock.runFor('10:00')
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect(rest).toHaveCount(0)
+    await page.clock.runFor('01:05')
+    await expect(rest).toBeVisible()
+    await expect(rest).toContainText('继续玩')
+
+    await page.reload()
+    await expect(rest).toBeVisible()
+    await page.clock.runFor('05:05')
+    await expect(rest).toHaveCount(0)
+  })
+
+  test('a grown-up can end it at once; 取消 leaves it up', async ({ app, page }) => {
+    await page.clock.install()
+    await app.start({ silentAds: true })
+    await page.evaluate(() => localStorage.setItem('tangtang:family', JSON.stringify({ rest: 20, sound: false, personalisedAds: false })))
+    await page.clock.runFor('20:05')
+    const rest = page.getByRole('dialog', { name: '休息一下眼睛吧' })
+    await expect(rest).toBeVisible()
+    await rest.getByRole('button', { name: '家长结束休息' }).tap()
+    await page.getByRole('dialog', { name: '请家长来确认' }).getByRole('button', { name: '取消' }).tap()
+    await expect(rest).toBeVisible()
+    await rest.getByRole('button', { name: '家长结束休息' }).tap()
+    await passGate(page)
+    await expect(rest).toHaveCount(0)
+  })
+})
+
+/** Replaces the Web Audio API in every frame with one that records the notes it is asked to play. */
+async function spyOnSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: Array<{ wave: string; hz: number }> = []
+    Object.defineProperty(window, '__played', { value: played })
+    class Param {
+      value = 0
+      setValueAtTime(value: number) {
+        this.value = value
+        return this
+      }
+      exponentialRampToValueAtTime() {
+        return this
+      }
+    }
+    class Node {
+      connect<T>(next: T): T {
+        return next
+      }
+    }
+    class Oscillator extends Node {
+      type = 'sine'
+      frequency = new Param()
+      start() {
+        played.push({ wave: this.type, hz: this.frequency.value })
+      }
+      stop() {}
+    }
+    class Gain extends Node {
+      gain = new Param()
+    }
+    class SpyContext {
+      state = 'running'
+      destination = new Node()
+      get currentTime() {
+        return performance.now() / 1000
+      }
+      createOscillator() {
+        return new Oscillator()
+      }
+      createGain() {
+        return new Gain()
+      }
+      resume() {
+        return Promise.resolve()
+      }
+    }
+    Object.defineProperty(window, 'AudioContext', { value: SpyContext, configurable: true })
+  })
+}
+
+const notesPlayed = (page: Page) => page.evaluate(() => (window as unknown as { __played: unknown[] }).__played.length)
+const setSound = (page: Page, sound: boolean) =>
+  page.evaluate((on) => localStorage.setItem('tangtang:family', JSON.stringify({ rest: 0, sound: on, personalisedAds: false })), sound)
+
+test.describe('sounds', () => {
+  test('the toy is silent until sound is turned on, then swings with a soft note, never while hidden', async ({ page }) => {
+    await spyOnSound(page)
+    await page.goto('/html/moning/index.html')
+    const figure = page.getByRole('button', { name: '布丁猫' })
+    await figure.tap()
+    expect(await notesPlayed(page)).toBe(0)
+
+    await setSound(page, true)
+    await page.waitForTimeout(150)
+    // It still swings from the first tap.
+    await figure.tap({ force: true })
+    await expect.poll(() => notesPlayed(page)).toBe(1)
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    })
+    await page.waitForTimeout(150)
+    await figure.tap({ force: true })
+    expect(await notesPlayed(page)).toBe(1)
+  })
+
+  test('the shell game sounds its swaps and verdicts; under reduced motion only the short swap', async ({ page }) => {
+    test.setTimeout(60_000)
+    await spyOnSound(page)
+    await page.clock.install()
+    await page.goto('/html/caiyingbi/index.html')
+    await setSound(page, true)
+    await page.clock.runFor(2100)
+    await page.getByRole('button', { name: '开始游戏' }).tap()
+    // The turn starts, the swaps run until the prompt.
+    await page.clock.runFor(3500)
+    await expect.poll(() => page.evaluate(() => window.__caiyingbi.state().phase)).not.toBe('turnStart')
+    for (let i = 0; i < 40 && (await page.evaluate(() => window.__caiyingbi.state().phase)) !== 'waiting'; i++) await page.clock.runFor(500)
+    const swaps = await notesPlayed(page)
+    expect(swaps).toBeGreaterThan(0)
+    await page.getByRole('button', { name: '中间的杯子' }).tap()
+    await page.clock.runFor(2600)
+    // A verdict is a melody of two or three notes.
+    await expect.poll(() => notesPlayed(page)).toBeGreaterThanOrEqual(swaps + 2)
+
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    const before = await notesPlayed(page)
+    for (let i = 0; i < 60 && (await page.evaluate(() => window.__caiyingbi.state().phase)) !== 'waiting'; i++) await page.clock.runFor(500)
+    const afterSwaps = await notesPlayed(page)
+    expect(afterSwaps).toBeGreaterThan(before)
+    await page.getByRole('button', { name: '中间的杯子' }).tap()
+    await page.clock.runFor(2600)
+    await page.waitForTimeout(200)
+    expect(await notesPlayed(page)).toBe(afterSwaps)
+  })
+})
+
+test.describe('the grown-up check where a child could leave the app', () => {
+  test('the privacy policy’s outside link: 取消 stays on the policy, a yes opens the site outside the app', async ({ app, page }) => {
+    await page.context().route('https://vuejs.org/', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title><h1>outside</h1>' }))
+    await app.start({ silentAds: true })
+    await page.locator('[data-tab="tab4"][role="tab"]').tap()
+    await page.getByRole('button', { name: '隐私协议' }).tap()
+    await app.settled()
+    const policy = page.frameLocator('section.window[data-window]:not([hidden]) iframe')
+    const link = policy.getByRole('link', { name: 'https://vuejs.org/' })
+    await link.tap()
+    const gate = page.getByRole('dialog', { name: '请家长来确认' })
+    await gate.getByRole('button', { name: '取消' }).tap()
+    await expect(gate).toHaveCount(0)
+    await expect(link).toBeVisible()
+    await link.tap()
+    const outside = page.context().waitForEvent('page')
+    await passGate(page)
+    const site = await outside
+    await expect(site).toHaveTitle('outside')
+    expect(site.url()).toBe('https://vuejs.org/')
+    await expect(link).toBeVisible()
+  })
+})
+
+test('a share to a chat app waits for a grown-up: 取消 sends nothing, a yes sends it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shares: string[] = []
+    const menu: Record<string, () => void> = {}
+    Object.assign(window, { __shares: shares, __menu: menu })
+    ;(window as unknown as Record<string, unknown>).WeixinJSBridge = {
+      call: () => {},
+      on: (event: string, handler: () => void) => (menu[event] = handler),
+      invoke: (operation: string) => shares.push(operation),
+    }
+  })
+  await page.goto('/html/caiyingbi/index.html')
+  const shares = () => page.evaluate(() => (window as unknown as { __shares: string[] }).__shares)
+  const pick = () => page.evaluate(() => (window as unknown as { __menu: Record<string, () => void> }).__menu['menu:share:timeline']!())
+  await pick()
+  await page.getByRole('dialog', { name: '请家长来确认' }).getByRole('button', { name: '取消' }).tap()
+  expect(await shares()).toEqual([])
+  await pick()
+  await passGate(page)
+  await expect.poll(shares).toEqual(['shareTimeline'])
+})
