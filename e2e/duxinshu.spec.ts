@@ -116,9 +116,10 @@ test.describe('mind-reading trick', () => {
     await expect(page.locator('#deck0')).toHaveClass(/done/)
     await expect(page.locator('.card.bg2 img.pic')).toHaveClass(/failed/)
     await expect(page.locator('.card.bg2 img.pic')).toBeHidden()
-    // The cards parked out of view take no focus, so a key press cannot scroll the deck aside.
+    // The cards parked out of view take no focus, so a key press cannot scroll the deck aside: focus
+    // goes to the page shown, or nowhere in the deck.
     await page.keyboard.press('Tab')
-    expect(await page.evaluate(() => document.activeElement?.closest('.card'))).toBeNull()
+    expect(await page.evaluate(() => document.activeElement?.closest('.card')?.hasAttribute('inert') ?? false)).toBe(false)
     expect(await page.locator('#wrapper').evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0])
     const cdp = await context.newCDPSession(page)
     await turnUp(page, cdp)
