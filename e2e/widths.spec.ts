@@ -1,5 +1,5 @@
-// Every screen and every web page, on small to large phones, held sideways and with the text made
-// 150 % larger: nothing reaches past the screen's edge, nothing that scrolls up and down can be slid
+// Every screen and every web page, on small to large phones, held sideways, zoomed to 150 % and with
+// the phone's text made 150 % larger: nothing reaches past the screen's edge, nothing that scrolls up and down can be slid
 // sideways (by a finger or by focus), no control lies over another or under a message or the banner,
 // and no text is cut off without an ellipsis.
 import { readFileSync } from 'node:fs'
@@ -16,6 +16,8 @@ const LAYOUTS = [
   { name: '430 px', viewport: { width: 430, height: 931 } },
   { name: '150 % zoom', viewport: { width: 260, height: 563 }, deviceScaleFactor: 3 },
   { name: 'landscape', viewport: { width: 844, height: 390 } },
+  // The phone's own larger text: the root size grows, the screen stays.
+  { name: 'larger text', viewport: { width: 390, height: 844 }, rootFontSize: '150%' },
 ] as const
 
 const picture = (JSON.parse(readFileSync(new URL('../app/data/tupian.json', import.meta.url), 'utf8')) as { list: Record<string, string>[] }).list[0]!
@@ -209,6 +211,15 @@ function cutText(): string[] {
   return faults
 }
 
+/** Every document of the page (frames too) with its root text size set, as a phone's text setting does. */
+async function largerText(page: Page, size: string): Promise<void> {
+  await page.addInitScript((value) => {
+    const set = () => document.documentElement.style.setProperty('font-size', value)
+    if (document.documentElement) set()
+    document.addEventListener('DOMContentLoaded', set)
+  }, size)
+}
+
 /** Everything wrong with what the page shows now. */
 async function layoutFaults(page: Page): Promise<string[]> {
   return [...(await page.evaluate(pastTheEdge)), ...(await page.evaluate(overlaps)), ...(await page.evaluate(cutText))]
@@ -242,6 +253,7 @@ for (const layout of LAYOUTS) {
     test.use({ viewport: layout.viewport, ...('deviceScaleFactor' in layout ? { deviceScaleFactor: layout.deviceScaleFactor } : {}) })
     for (const [label, target] of targets) {
       test(`${label}: inside the screen, nothing over anything, no text cut off`, async ({ app, page, baseURL }) => {
+        if ('rootFontSize' in layout) await largerText(page, layout.rootFontSize)
         // The painting app's toolbar does not fit 150 % text yet: this says so until it does.
         test.fail(layout.name === '150 % zoom' && label === 'html/huihua', "the painting app's toolbar reaches past a 260 px screen")
         await show(app, target, baseURL!)
