@@ -295,6 +295,8 @@ test.describe('the checks themselves', () => {
 })
 
 type Box = { x: number; y: number; width: number; height: number }
+/** The home's feed ad: once it shows, the ad network is up and the overlays may come. */
+const homeFeedAd = (page: Page) => page.locator('section[data-tab="main"] iframe[name="mainwe"]').contentFrame().getByRole('region', { name: '广告' })
 const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
 
 test.describe('messages clear of what raised them', () => {
@@ -342,8 +344,7 @@ test.describe('messages clear of what raised them', () => {
     test.use({ viewport: { width: 320, height: 568 } })
     test('the feedback page scrolls its answer into sight above the banner', async ({ app, page }) => {
       await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })
-      // The overlays come once the ad network is up, as the home's feed ad shows.
-      await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]').contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+      await expect(homeFeedAd(page)).toBeVisible()
       // A screen with start ads brings the banner, which stays over the next window.
       await page.evaluate(() => window.__tangtang.open({ name: 'top10', url: '/pages/top10/top10', params: { title: '排行榜' } }))
       await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' }).tap()
@@ -365,4 +366,54 @@ test.describe('messages clear of what raised them', () => {
       expect(await page.evaluate(overlaps)).toEqual([])
     })
   })
+})
+
+test.describe('category tags', () => {
+  test.use({ viewport: LAYOUTS[0].viewport })
+  test('read at 3:1 or more on the lightest header and stand whole inside a 320 px screen', async ({ app, page, baseURL }) => {
+    await show(app, { kind: 'screen', name: 'fengleigengduo2', url: '/pages/fengleigengduo2/fengleigengduo2', params: category }, baseURL!)
+    const tags = await app.topWindow().getByRole('tab').evaluateAll((elements) => {
+      const rgba = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number) as [number, number, number, number?]
+      const luminance = ([r, g, b]: number[]) => {
+        const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+        return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!)
+      }
+      return elements.map((el) => {
+        const style = getComputedStyle(el)
+        const [r, g, b, a = 1] = rgba(style.backgroundColor)
+        // The pill over a white header, the lightest a header picture can be.
+        const ground = [r, g, b].map((c) => c * a + 255 * (1 - a))
+        const [tr, tg, tb] = rgba(style.color)
+        const [light, dark] = [luminance(ground), luminance([tr, tg, tb])].sort((x, y) => y - x) as [number, number]
+        const box = el.getBoundingClientRect()
+        return { text: el.textContent?.trim(), contrast: Math.round(((light + 0.05) / (dark + 0.05)) * 10) / 10, inside: box.left >= 0 && box.right <= innerWidth }
+      })
+    })
+    expect(tags.length).toBeGreaterThan(1)
+    for (const tag of tags) expect(tag, JSON.stringify(tag)).toEqual({ text: tag.text, contrast: expect.any(Number), inside: true })
+    expect(Math.min(...tags.map((tag) => tag.contrast))).toBeGreaterThanOrEqual(3)
+  })
+})
+
+test.describe('with the banner up', () => {
+  for (const layout of [LAYOUTS[0], LAYOUTS[5]]) {
+    test.describe(layout.name, () => {
+      test.use({ viewport: layout.viewport })
+      for (const [label, target] of targets.filter(([name]) => ['top10', 'jujixiangqing', 'gengduobizhi', 'fengleigengduo2'].includes(name))) {
+        if (target.kind !== 'screen') continue
+        test(`${label}: scrolled to its end, nothing lies under the banner`, async ({ app, page, baseURL }) => {
+          await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })
+          await expect(homeFeedAd(page)).toBeVisible()
+          await page.evaluate(([n, u, p]) => window.__tangtang.open({ name: n, url: u, params: p }), [target.name, target.url, content(baseURL!, target.params) as Record<string, unknown>] as const)
+          // Clicked, not tapped: held sideways the interstitial's close may lie below the screen.
+          await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' }).dispatchEvent('click')
+          await app.settled()
+          await expect(page.locator('[data-ad="banner"]')).toBeVisible()
+          await app.topWindow().locator('.scroll-area').evaluateAll((areas) => areas.forEach((area) => area.scrollTo(0, area.scrollHeight)))
+          await page.waitForTimeout(300)
+          expect((await page.evaluate(overlaps)).filter((line) => line.includes('横幅广告') || line.startsWith('div.ad-banner'))).toEqual([])
+        })
+      }
+    })
+  }
 })
