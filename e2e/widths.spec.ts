@@ -370,7 +370,7 @@ test.describe('messages clear of what raised them', () => {
 
 test.describe('category tags', () => {
   test.use({ viewport: LAYOUTS[0].viewport })
-  test('read at 3:1 or more on the lightest header and stand whole inside a 320 px screen', async ({ app, page, baseURL }) => {
+  test('read at 3:1 or more on the lightest header and stand whole inside a 320 px screen', async ({ app, baseURL }) => {
     await show(app, { kind: 'screen', name: 'fengleigengduo2', url: '/pages/fengleigengduo2/fengleigengduo2', params: category }, baseURL!)
     const tags = await app.topWindow().getByRole('tab').evaluateAll((elements) => {
       const rgba = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number) as [number, number, number, number?]
