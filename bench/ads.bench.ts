@@ -136,7 +136,17 @@ async function start(context: BrowserContext, url: string): Promise<StartShifts>
     await slotSettled(page, screen.scope)
     screens[screen.name] = (await shiftSoFar(page)) - before
     if (screen.scope.includes('data-window')) {
-      await page.evaluate(() => history.back())
+      // The phone's back closes an interstitial before the window: a user closes it first.
+      await page.evaluate(async () => {
+        const close = document.querySelector<HTMLElement>('[data-ad="interstitial"] button[aria-label="关闭广告"]')
+        if (close) {
+          // Its close steps back over its own history entry: that step is awaited first.
+          const stepped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }))
+          close.click()
+          await stepped
+        }
+        history.back()
+      })
       await page.waitForFunction(() => document.querySelectorAll('section[data-window]').length === 0)
     }
   }

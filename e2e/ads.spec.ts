@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { createAdSwitchServer } from '../server/adSwitch'
-import { expect, test } from './fixtures'
+import { expect, test, type AppPage } from './fixtures'
 
 const TOP10 = { name: 'top10', url: '/pages/top10/top10' }
 
@@ -170,23 +170,40 @@ test.describe('ad switch down, slow or off', () => {
     ['unreachable', () => '1'],
     ['slower than its time limit', () => String((silent.address() as { port: number }).port)],
   ] as const) {
-    test(`${label}: no ad, no error, no jump, and the app works`, async ({ app, page }) => {
+    test(`${label}: one ask per start, no ad, no error, no jump; the slot shows the app's own game, and the app works`, async ({ app, page }) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(error.message))
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      const asked: string[] = []
+      page.on('request', (request) => {
+        if (request.url().includes('/wrw/app/getCompany')) asked.push(request.url())
+      })
       await page.addInitScript(OBSERVE_SHIFTS)
       await app.start({ settings: { configPort: port(), adSwitchTimeoutMs: '600', adOverlays: 'true' } })
-      const slot = page.locator('section[data-tab="main"] iframe[name="mainwe"]')
-      await expect.poll(() => app.log()).toContain('')
-      await page.waitForTimeout(900)
-      await expect(slot).toHaveCount(1)
-      expect((await slot.boundingBox())?.height).toBe(360)
-      await expect(slot.contentFrame().locator('body > *')).toHaveCount(0)
-      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.05)
+      // The frame says no ad will come: its room, still 360 px, holds one of the app's games.
+      const scope = 'section[data-tab="main"]'
+      await expect(page.locator(`${scope} iframe[name="mainwe"]`)).toHaveCount(0, { timeout: 5000 })
+      const held = page.locator(`${scope} .ad-slot`)
+      expect((await held.boundingBox())?.height).toBe(360)
+      await expect(held.getByRole('button', { name: /^推荐：/ })).toBeVisible()
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0)
       await expect(page.locator('[data-ad]')).toHaveCount(0)
       expect(await page.evaluate(() => localStorage.getItem('xinxiliu'))).toBeNull()
       await page.getByRole('button', { name: '排行榜', exact: true }).tap()
       expect((await app.windows()).map((w) => w.name)).toEqual(['top10'])
-      expect(errors).toEqual([])
+      await app.settled()
+      await page.goBack()
+      await app.settled()
+      // Every frame of this start, and the fun tab's own ask, share the one answer.
+      await page.locator('button[role="tab"][data-tab="tab5"]').tap()
+      await page.locator('button[role="tab"][data-tab="tab3"]').tap()
+      await page.waitForTimeout(900)
+      expect(asked).toHaveLength(1)
+      // The browser's own line for the one request that found nobody is all the console says.
+      expect(errors.filter((error) => !/^Failed to load resource: net::ERR_/.test(error))).toEqual([])
+      expect(errors.length).toBeLessThanOrEqual(1)
     })
   }
 
@@ -215,4 +232,109 @@ test.describe('ad switch down, slow or off', () => {
     await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]')).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('xinxiliu'))).toBe('true')
   })
+})
+
+test.describe('overlays that fit the screen', () => {
+  /** Overlays on with no gap: every opening brings an interstitial once the network is initialised. */
+  const OVERLAYS = { adOverlays: 'true', adInterstitialGapS: '0' }
+
+  async function initialised(app: AppPage, page: Page): Promise<void> {
+    await app.start({ settings: OVERLAYS })
+    await expect(feedAd(page, 'section[data-tab="main"]')).toBeVisible()
+  }
+
+  for (const [width, height] of [
+    [320, 568],
+    [430, 932],
+    [844, 390],
+  ] as const) {
+    test(`${width} × ${height}: the interstitial's picture and close control are inside the screen`, async ({ app, page }, info) => {
+      await page.setViewportSize({ width, height })
+      await initialised(app, page)
+      await openTop10(page)
+      const interstitial = page.getByRole('dialog', { name: '插屏广告' })
+      const close = interstitial.getByRole('button', { name: '关闭广告' })
+      await expect(close).toBeVisible()
+      for (const control of [close, interstitial.getByRole('button', { name: /^广告：/ })]) {
+        const box = (await control.boundingBox())!
+        expect(box.x).toBeGreaterThanOrEqual(0)
+        expect(box.y).toBeGreaterThanOrEqual(0)
+        expect(box.x + box.width).toBeLessThanOrEqual(width)
+        expect(box.y + box.height).toBeLessThanOrEqual(height)
+      }
+      // The banner is not drawn over the interstitial's dimmed ground.
+      const banner = page.locator('[data-ad="banner"]')
+      await expect(banner).toHaveCount(1)
+      const centre = await banner.evaluate((element) => {
+        const box = element.getBoundingClientRect()
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-ad]')?.getAttribute('data-ad')
+      })
+      expect(centre).toBe('interstitial')
+      await page.screenshot({ path: info.outputPath('interstitial.png') })
+      await close.tap()
+      await expect(interstitial).toHaveCount(0)
+      expect((await app.windows()).map((w) => w.name)).toEqual(['top10'])
+    })
+  }
+
+  test("the phone's back and Escape close the interstitial first, then the window", async ({ app, page }) => {
+    await page.setViewportSize({ width: 844, height: 390 })
+    await initialised(app, page)
+    const interstitial = page.getByRole('dialog', { name: '插屏广告' })
+    for (const back of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+      await openTop10(page)
+      await expect(interstitial).toBeVisible()
+      await back()
+      await expect(interstitial).toHaveCount(0)
+      await app.settled()
+      expect((await app.windows()).map((w) => w.name)).toEqual(['top10'])
+      await expect(page.locator('#app')).not.toHaveAttribute('inert')
+      await back()
+      await app.settled()
+      expect(await app.windows()).toEqual([])
+    }
+  })
+
+  test('an interstitial or banner whose picture is slow covers nothing and leaves the app usable until it is in', async ({ app, page }) => {
+    await initialised(app, page)
+    let release: () => void = () => {}
+    const arrived = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/ads\/(interstitial|banner)-\d\.svg$/, async (route) => {
+      await arrived
+      await route.continue()
+    })
+    await openTop10(page)
+    await app.settled()
+    await page.waitForTimeout(500)
+    await expect(page.locator('[data-ad]')).toHaveCount(0)
+    await expect(page.locator('#app')).not.toHaveAttribute('inert')
+    // The app answers taps meanwhile.
+    await page.locator('section[data-window="top10"] .tile').first().tap()
+    await expect.poll(async () => (await app.windows()).map((w) => w.name)).toEqual(['top10', 'jujixiangqing'])
+    await app.settled()
+    release()
+    // The screen it was asked for is no longer the one in front: no interstitial; the banner comes.
+    await expect(page.locator('[data-ad="banner"]')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(page.getByRole('dialog', { name: '插屏广告' })).toHaveCount(0)
+  })
+
+  for (const [width, height, most] of [
+    [320, 568, 52],
+    [412, 839, 90],
+    [844, 390, 58.5],
+  ] as const) {
+    test(`${width} × ${height}: the banner is at most 90 px and 15 % of the height high (${most} px)`, async ({ app, page }) => {
+      await page.setViewportSize({ width, height })
+      await initialised(app, page)
+      await openTop10(page)
+      await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' }).tap()
+      const box = (await page.locator('[data-ad="banner"]').boundingBox())!
+      expect(box.height).toBeLessThanOrEqual(most + 0.5)
+      expect(box.height).toBeGreaterThan(40)
+      expect(box.x).toBeGreaterThanOrEqual(8)
+      expect(box.x + box.width).toBeLessThanOrEqual(width - 8)
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(1)
+    })
+  }
 })

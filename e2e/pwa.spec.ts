@@ -4,9 +4,12 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
+import { resolveContent } from '../app/core/content'
+import { OFFLINE_PICTURE } from '../app/screen/brokenPicture'
 import { createAppServer } from '../server/app'
 import { readFeedback } from '../server/feedbackStore'
 import { test, expect } from './fixtures'
+import { topFrame } from './painting'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -122,4 +125,90 @@ test('feedback written offline waits on the phone, goes out once the network is 
   await page.reload()
   await expect(page.getByRole('button', { name: '提交反馈' })).toBeVisible()
   expect(readFeedback(feedbackDb).filter((row) => row.message === message)).toHaveLength(1)
+})
+
+const newsFile = JSON.parse(readFileSync(new URL('../app/pages/tab3/news.json', import.meta.url), 'utf8')) as { list: Array<{ image: string; title: string; html: string }> }
+
+test('offline after one visit: every tab without ads, a read article, a favourite kept with "离线保存" and a coloured picture', async ({ app, page, context, baseURL }) => {
+  test.setTimeout(60_000)
+  await app.start()
+  await workerReady(page)
+  // Online: one article read, one picture coloured, one favourite kept for offline reading.
+  await page.getByRole('tab', { name: '资讯', exact: true }).tap()
+  await page.locator('section[data-tab="tab3"] .pane-1 button').first().tap()
+  await app.settled()
+  const read = (await app.windows()).at(-1)!.params as { image: string; title: string; html: string }
+  const [favourite, unseen] = resolveContent(newsFile.list, `${baseURL}content/`).filter((record) => record.html !== read.html)
+  if (!favourite || !unseen) throw new Error('the news list has too few articles')
+  await expect(page.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText(read.title)
+  await expect(page.frameLocator('iframe[name="mainff"]').locator('img')).toHaveJSProperty('complete', true)
+  // The reader keeps what it shows as it shows it; leaving at once would cut that short.
+  await expect.poll(() => page.evaluate((address) => caches.match(address, { ignoreSearch: true }).then(Boolean), read.html)).toBe(true)
+  await page.evaluate((record) => localStorage.setItem('mahuashouchang', JSON.stringify([record])), favourite)
+  await page.goto('html/huihua/index.html#/pages/peiqimulti-load/peiqimulti-load')
+  await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
+  await expect(topFrame(page).locator('.paper')).toBeVisible()
+  await page.goto('/')
+  await page.getByRole('tab', { name: '发现', exact: true }).tap()
+  await page.getByRole('button', { name: '我的漫画收藏' }).tap()
+  await app.settled()
+  await app.topWindow().getByRole('button', { name: '离线保存' }).tap()
+  await expect(app.topWindow().getByRole('status')).toHaveText(/已离线保存 1 篇/)
+
+  await context.setOffline(true)
+  await page.goto('/')
+  await expect(page.locator('[data-tab="main"] .zone').first()).toBeVisible()
+  for (const tab of ['首页', '发现', '资讯', '乐园', '我的']) {
+    const button = page.getByRole('tab', { name: tab, exact: true })
+    await button.tap()
+    const section = page.locator(`section[data-tab="${await button.getAttribute('data-tab')}"]`)
+    await expect(section).toBeVisible()
+    await expect(section.locator(':is(h1, h2, img, button)').first()).toBeVisible()
+    // No ad, and no room kept for one.
+    await expect(section.locator('.ad-slot')).toHaveCount(0)
+  }
+
+  // A screen never opened online shows what it has, and its pictures say 离线 in their blocks.
+  await page.getByRole('tab', { name: '首页', exact: true }).tap()
+  await page.getByRole('button', { name: '排行榜', exact: true }).tap()
+  await app.settled()
+  await expect(app.topWindow().getByRole('heading').first()).toBeVisible()
+  await expect.poll(() => app.topWindow().locator('img').evaluateAll((images, mark) => images.filter((image) => (image as HTMLImageElement).src === mark).length, OFFLINE_PICTURE)).toBeGreaterThan(0)
+  await page.goBack()
+  await app.settled()
+
+  // The article read online opens as it looked, inside the same sandbox (the list's order changes from start to start).
+  const openReader = (record: Record<string, unknown>) => page.evaluate((params) => window.__tangtang.open({ name: 'jujixiangqing', url: '../manhuaxiangqiang/manhuaxiangqiang', params }), record)
+  await openReader(read)
+  await app.settled()
+  const frame = app.topWindow().locator('iframe[name="mainff"]')
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups')
+  await expect(page.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText(read.title)
+  await expect.poll(() => page.frameLocator('iframe[name="mainff"]').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  expect(await page.frameLocator('iframe[name="mainff"]').locator('body').evaluate(() => window.origin)).toBe('null')
+  await expect(app.topWindow().locator('.ad-slot')).toHaveCount(0)
+  await page.goBack()
+  await app.settled()
+
+  // The favourite kept with "离线保存", never read before.
+  await page.getByRole('tab', { name: '发现', exact: true }).tap()
+  await page.getByRole('button', { name: '我的漫画收藏' }).tap()
+  await app.settled()
+  await expect(app.topWindow().getByRole('button', { name: '离线' })).toBeDisabled()
+  await app.topWindow().getByRole('button', { name: favourite.title }).tap()
+  await app.settled()
+  await expect(page.frameLocator('iframe[name="mainff"]').locator('h1')).toHaveText(favourite.title)
+  await expect.poll(() => page.frameLocator('iframe[name="mainff"]').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+  // An article never seen says plainly that it is offline.
+  await openReader(unseen)
+  await app.settled()
+  await expect(app.topWindow().getByRole('status')).toContainText('离线')
+  await expect(app.topWindow().locator('iframe[name="mainff"]')).toHaveCount(0)
+
+  // The picture coloured online opens to be coloured again.
+  await page.goto('html/huihua/index.html#/pages/peiqimulti-load/peiqimulti-load')
+  await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
+  await expect(topFrame(page).locator('.paper')).toBeVisible()
+  await expect(topFrame(page).locator('.failText')).toHaveCount(0)
 })

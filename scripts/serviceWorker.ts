@@ -2,8 +2,12 @@
 // `VITE_PWA=off` at build time leaves both out (the dev server never has them).
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { CATALOGUE_PAGES, CATALOGUE_PICTURES } from '../app/features/offline/caches.ts'
 
 export const THEME_COLOUR = '#ff6fa5'
+const PAINTING_PICTURES = 'html/huihua/static/res'
+/** The cache of the pages' picture libraries, which the painting app can fill ahead. */
+export const PAGE_PICTURES_CACHE = 'page-pictures'
 export const BACKGROUND_COLOUR = '#fff5fa'
 
 // The manifest belongs to the app, whose document is the root index.html. The plugin links it from
@@ -53,11 +57,18 @@ function pwa(): PluginOption {
         { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
+    // The install icons are the browser's to fetch; offline needs none of them.
+    includeManifestIcons: false,
     workbox: {
-      // Everything the build made, its pages and their own pictures; the catalogue's pictures and
-      // article pages are many and are cached as they are seen instead.
+      // The app's shell and code: every page and script, and the pictures its pages cannot work without
+      // (the trace board's dozen line drawings among them, half a megabyte). Picture libraries (the
+      // catalogue's, the painting app's 15 MB) are cached when first shown instead: precaching them
+      // would make every first visit cost megabytes.
       globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,json,webmanifest,woff2}'],
-      globIgnores: ['content/**', 'images/**', 'sw.js', 'workbox-*.js'],
+      globIgnores: ['content/**', 'images/**', `${PAINTING_PICTURES}/**`, 'icons/*-512.png', 'sw.js', 'workbox-*.js'],
+      // The first worker takes over the page that installed it, so that what it shows next is cached.
+      // A later version still waits for "刷新" (registerType 'prompt').
+      clientsClaim: true,
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       // A multi-page app: each page is precached under its own address, none stands in for another.
@@ -70,8 +81,19 @@ function pwa(): PluginOption {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(content\/pic|images)\//.test(url.pathname),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'catalogue-pictures',
+            cacheName: CATALOGUE_PICTURES,
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // The painting app's library: kept once shown.
+          // (A test is copied into the worker as its text: it names no constant of this module.)
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/html/huihua/static/res/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: PAGE_PICTURES_CACHE,
+            expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },
         },
@@ -80,7 +102,7 @@ function pwa(): PluginOption {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/content/pages/'),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'catalogue-pages',
+            cacheName: CATALOGUE_PAGES,
             expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
             precacheFallback: { fallbackURL: 'offline.html' },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { adSwitchPort, createAdSwitchServer, DEFAULT_LISTINGS, listingsReply, parseListings, replyBody, SWITCH_PATH, startAdSwitch, type ListingsFiles } from './adSwitch'
+import { adSwitchPort, createAdSwitchServer, DEFAULT_LISTINGS, LISTINGS_MAX_BYTES, LISTINGS_WARNING_GAP_MS, listingsReply, parseListings, replyBody, SWITCH_PATH, startAdSwitch, type ListingsFiles } from './adSwitch'
 import { settingsFromEnv } from './settings'
 
 const APP = 'http://127.0.0.1:8123'
@@ -101,13 +101,14 @@ describe('listings file', () => {
     for (const [text, list] of [
       [JSON.stringify({ list: [{ title: 'c' }] }), [{ title: 'c' }]],
       [JSON.stringify({ list: [{ title: 'd' }] }), [{ title: 'd' }]],
-      ['{"list": [', []],
+      // caught half written: the last whole file stands
+      ['{"list": [', [{ title: 'd' }]],
       [JSON.stringify({ list: [{ title: 'e' }] }), [{ title: 'e' }]],
     ] as const) {
       writeFileSync(path, text)
       expect((await server.inject({ url: SWITCH_PATH })).json()).toEqual({ result: [{ list }] })
     }
-    expect(lines).toHaveLength(1)
+    expect(lines).toEqual([expect.stringContaining('answering its last good listings')])
     // replaced by renaming another file over it, as editors and deploy tools do
     writeFileSync(`${path}.new`, JSON.stringify({ list: [{ title: 'f' }] }))
     renameSync(`${path}.new`, path)
@@ -126,7 +127,7 @@ describe('listings file', () => {
         const seen = text
         during?.()
         during = undefined
-        return seen
+        return Buffer.from(seen)
       },
     }
     const lines: string[] = []
@@ -151,6 +152,81 @@ describe('listings file', () => {
     expect(reply()).toBe(replyBody([{ title: 'new' }]))
     expect(reply()).toBe(replyBody([{ title: 'newer' }]))
     expect(lines).toEqual([])
+  })
+
+  /** A listings file in memory whose every change is a new version, and a clock stepped by hand. */
+  function memoryFile(initial: Buffer | string) {
+    const state = { bytes: Buffer.from(initial), version: 1n, size: undefined as bigint | undefined, reads: 0, time: 0 }
+    const files: ListingsFiles = {
+      stat: () => ({ ino: 1n, size: state.size ?? BigInt(state.bytes.length), mtimeNs: state.version, ctimeNs: state.version }),
+      read: (_path, maxBytes) => {
+        state.reads++
+        return state.bytes.subarray(0, maxBytes)
+      },
+    }
+    const write = (next: Buffer | string, size?: bigint) => {
+      state.bytes = Buffer.from(next)
+      state.size = size
+      state.version++
+    }
+    const lines: string[] = []
+    const reply = listingsReply('/listings.json', (line) => lines.push(line), files, () => state.time)
+    return { state, write, lines, reply }
+  }
+  const whole = (title: string) => JSON.stringify({ list: [{ title }] })
+
+  it.each([
+    ['with a UTF-8 byte-order mark', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(whole('上架糖糖乐玩屋_true_true'))]), [{ title: '上架糖糖乐玩屋_true_true' }]],
+    ['of exactly the largest size', Buffer.from(whole('x').replace('"x"', `"${'x'.repeat(LISTINGS_MAX_BYTES - whole('').length)}"`)), [{ title: 'x'.repeat(LISTINGS_MAX_BYTES - whole('').length) }]],
+  ])('reads a file %s', (_case, bytes, list) => {
+    expect(bytes.length).toBeLessThanOrEqual(LISTINGS_MAX_BYTES)
+    const { reply, lines } = memoryFile(bytes)
+    expect(reply()).toBe(replyBody(list))
+    expect(lines).toEqual([])
+  })
+
+  it('keeps the last good reply for a file over the cap, without reading it, and says so once', () => {
+    const { state, write, lines, reply } = memoryFile(whole('good'))
+    expect(reply()).toBe(replyBody([{ title: 'good' }]))
+    write(whole('huge'), 31n * 1024n * 1024n)
+    const reads = state.reads
+    for (let i = 0; i < 5; i++) expect(reply()).toBe(replyBody([{ title: 'good' }]))
+    expect(state.reads).toBe(reads)
+    // grown past the cap between the look and the read
+    write(Buffer.alloc(LISTINGS_MAX_BYTES + 10, 0x20), BigInt(LISTINGS_MAX_BYTES))
+    expect(reply()).toBe(replyBody([{ title: 'good' }]))
+    expect(lines).toEqual([expect.stringMatching(/larger than 1048576 bytes\); answering its last good listings$/)])
+    write(whole('smaller'))
+    expect(reply()).toBe(replyBody([{ title: 'smaller' }]))
+  })
+
+  it('answers no empty list while a file is rewritten in place, and warns at most once a minute', () => {
+    const { state, write, lines, reply } = memoryFile(whole('上架糖糖乐玩屋_true_true'))
+    const good = reply()
+    const text = whole('上架糖糖乐玩屋_true_true')
+    // 4 s of a writer truncating and rewriting the file, each step seen by a request
+    for (let step = 0; step < 1000; step++) {
+      state.time += 4
+      write(step % 3 === 0 ? '' : step % 3 === 1 ? text.slice(0, (step % text.length) + 1) : text)
+      expect(reply()).toBe(good)
+    }
+    expect(lines).toHaveLength(1)
+    // Broken once more: held back until a minute after the last warning, then said with the count.
+    write('{"list": [{"title": "x"')
+    expect(reply()).toBe(good)
+    expect(lines).toHaveLength(1)
+    state.time += LISTINGS_WARNING_GAP_MS
+    reply()
+    expect(lines).toHaveLength(2)
+    expect(lines[1]).toMatch(/more warnings held back since the last one\)$/)
+    // a fixed file is not warned about late
+    write('{')
+    state.time += 1
+    reply()
+    write(text)
+    state.time += LISTINGS_WARNING_GAP_MS
+    expect(reply()).toBe(good)
+    expect(lines).toHaveLength(2)
   })
 
   it('parseListings refuses what is not a listings file', () => {

@@ -1,6 +1,6 @@
 // The companion server of the remote ad switch: `GET /wrw/app/getCompany` answers from a listings
 // file as it is when asked. Started by `npm start`, or on its own with `npm run server`.
-import { readFileSync, statSync, type BigIntStats } from 'node:fs'
+import { closeSync, openSync, readSync, statSync, type BigIntStats } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -17,17 +17,39 @@ const ALLOWED_METHODS = 'GET, HEAD'
 /** How the listings file is looked at: the file system, or a stand-in in tests. */
 export interface ListingsFiles {
   stat(path: string): Pick<BigIntStats, 'ino' | 'size' | 'mtimeNs' | 'ctimeNs'>
-  read(path: string): string
+  /** At most `maxBytes` bytes from the start of the file. */
+  read(path: string, maxBytes: number): Buffer
 }
 
 const realFiles: ListingsFiles = {
   stat: (path) => statSync(path, { bigint: true }),
-  read: (path) => readFileSync(path, 'utf8'),
+  read: (path, maxBytes) => {
+    const fd = openSync(path, 'r')
+    try {
+      const buffer = Buffer.alloc(maxBytes)
+      let filled = 0
+      while (filled < maxBytes) {
+        const got = readSync(fd, buffer, filled, maxBytes - filled, filled)
+        if (got === 0) break
+        filled += got
+      }
+      return buffer.subarray(0, filled)
+    } finally {
+      closeSync(fd)
+    }
+  },
 }
+
+/** A real listings file is a few hundred bytes; one past this is not read at all. */
+export const LISTINGS_MAX_BYTES = 1024 * 1024
+/** Least time between two warnings about the listings file; the ones in between are counted. */
+export const LISTINGS_WARNING_GAP_MS = 60_000
 
 export interface AdSwitchOptions {
   /** JSON file `{ "list": [{ "title": "…" }] }`. */
   listingsPath: string
+  /** The reply, when it is shared with the app's server (see `listingsReply`); else made from `listingsPath`. */
+  listings?: () => string
   /** Origins whose pages may read the reply: a list, or a test of the origin. */
   allowedOrigins: readonly string[] | ((origin: string) => boolean)
   /** Where the one line about a missing or broken listings file goes. */
@@ -53,61 +75,104 @@ export function parseListings(text: string): Entry[] {
 
 export const replyBody = (list: readonly Entry[]): string => JSON.stringify({ result: [{ list }] })
 
+const BYTE_ORDER_MARK = '\uFEFF'
+
 /**
  * The reply for the listings file as it is now: a look at the file on every request (a few
- * microseconds), a new read only when it changed. A file that changes while it is read may have
- * been read half old, half new: that read is not trusted, the last reply stands, and the next
- * request reads it again. A missing or broken file answers an empty list, said once.
+ * microseconds), a new read only when it changed. What is answered is the last file that parsed
+ * whole: a file caught half written (rewritten in place, or changing while it is read), broken or
+ * larger than `LISTINGS_MAX_BYTES` leaves the last good reply standing, and it is looked at again on
+ * the next request. A missing file answers an empty list, as does a start with no good file yet.
+ * Warnings come at most one per `LISTINGS_WARNING_GAP_MS`, the same one never twice in a row.
  */
-export function listingsReply(path: string, log: (line: string) => void, files: ListingsFiles = realFiles): () => string {
+export function listingsReply(path: string, log: (line: string) => void, files: ListingsFiles = realFiles, now: () => number = Date.now): () => string {
   let body = replyBody([])
   let seen = ''
   let complained = ''
-  const look = (): string => {
+  let lastWarning = -Infinity
+  let withheld = 0
+  const look = (): { key: string; size: bigint } => {
     const info = files.stat(path)
-    return `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`
+    return { key: `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`, size: info.size }
   }
-  const unusable = (error: unknown): string => {
-    body = replyBody([])
-    const reason = `ad switch: listings file ${path} is unusable (${error instanceof Error ? error.message : String(error)}); answering an empty list`
-    if (reason !== complained) log(reason)
+  // A warning held back by the gap, said on the first request after it unless the file was fixed.
+  let pending: string | undefined
+  const say = (reason: string): void => {
+    lastWarning = now()
+    log(withheld > 0 ? `${reason} (${withheld} more warnings held back since the last one)` : reason)
+    withheld = 0
+    pending = undefined
+  }
+  const warn = (reason: string): void => {
+    if (reason === complained) return
     complained = reason
+    if (now() - lastWarning >= LISTINGS_WARNING_GAP_MS) return say(reason)
+    withheld++
+    pending = reason
+  }
+  const unusable = (error: unknown, answer: string): string => {
+    warn(`ad switch: listings file ${path} is unusable (${error instanceof Error ? error.message : String(error)}); ${answer}`)
     return body
   }
-  return () => {
+  const read = (size: bigint): string => {
+    if (size > BigInt(LISTINGS_MAX_BYTES)) throw new Error(`larger than ${LISTINGS_MAX_BYTES} bytes`)
+    const bytes = files.read(path, LISTINGS_MAX_BYTES + 1)
+    // grown past the cap since it was looked at
+    if (bytes.length > LISTINGS_MAX_BYTES) throw new Error(`larger than ${LISTINGS_MAX_BYTES} bytes`)
+    let text = bytes.toString('utf8')
+    // Windows editors save UTF-8 with a byte-order mark, which JSON.parse refuses.
+    if (text.startsWith(BYTE_ORDER_MARK)) text = text.slice(1)
+    return replyBody(parseListings(text))
+  }
+  const answer = (): string => {
     let before: string
+    let size: bigint
     try {
-      before = look()
+      ;({ key: before, size } = look())
     } catch (error) {
       seen = ''
-      return unusable(error)
+      body = replyBody([])
+      return unusable(error, 'answering an empty list')
     }
     if (before === seen) return body
-    let read: string | undefined
+    let fresh: string | undefined
     let failure: unknown
     try {
-      read = replyBody(parseListings(files.read(path)))
+      fresh = read(size)
     } catch (error) {
       failure = error
     }
     let after = ''
     try {
-      after = look()
+      after = look().key
     } catch {
       // gone meanwhile: changed
     }
     if (after !== before) return body
     seen = before
-    if (read === undefined) return unusable(failure)
-    body = read
+    if (fresh === undefined) return unusable(failure, body === replyBody([]) ? 'answering an empty list' : 'answering its last good listings')
+    body = fresh
     complained = ''
+    pending = undefined
     return body
   }
+  return () => {
+    const reply = answer()
+    if (pending !== undefined && now() - lastWarning >= LISTINGS_WARNING_GAP_MS) say(pending)
+    return reply
+  }
+}
+
+/** The switch's address on a server: the reply as it is, never kept by a cache. */
+export function switchRoute(app: FastifyInstance, reply: () => string): void {
+  app.get(SWITCH_PATH, (_request, res) => {
+    res.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(reply())
+  })
 }
 
 export async function createAdSwitchServer(options: AdSwitchOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.warn(line))
-  const reply = listingsReply(resolve(options.listingsPath), log, options.files)
+  const reply = options.listings ?? listingsReply(resolve(options.listingsPath), log, options.files)
   // Read at start, so that a bad file is said before the first request.
   reply()
 
@@ -148,9 +213,7 @@ export async function createAdSwitchServer(options: AdSwitchOptions): Promise<Fa
     done()
   })
 
-  app.get(SWITCH_PATH, (_request, res) => {
-    res.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(reply())
-  })
+  switchRoute(app, reply)
   app.get('/healthz', (_request, res) => {
     res.header('cache-control', 'no-store').send({ ok: true })
   })

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { createAdSwitchServer, listingsReply, SWITCH_PATH } from './adSwitch'
 import { createAppServer, pagePolicy, settingsElement } from './app'
 import { inlineScriptHashes } from './http'
 import { settingsFromEnv } from './settings'
@@ -149,4 +150,35 @@ describe('settingsFromEnv', () => {
       adOaId: 'id',
     })
   })
+})
+
+describe('the ad switch on the app origin', () => {
+  it('answers the switch path from the same listings as the switch, for the pages of its own origin only', async () => {
+    const listings = join(mkdtempSync(join(tmpdir(), 'tt-listings-')), 'listings.json')
+    writeFileSync(listings, JSON.stringify({ list: [{ title: '上架糖糖乐玩屋_true_true' }] }))
+    const reply = listingsReply(listings, () => {})
+    const app = await createAppServer({ distDir: dist, listings: reply })
+    const adSwitch = await createAdSwitchServer({ listingsPath: listings, listings: reply, allowedOrigins: [] })
+    try {
+      for (const server of [app, adSwitch]) {
+        const answer = await server.inject({ url: SWITCH_PATH, headers: { origin: 'https://evil.example' } })
+        expect(answer.statusCode).toBe(200)
+        expect(answer.json()).toEqual({ result: [{ list: [{ title: '上架糖糖乐玩屋_true_true' }] }] })
+        expect(answer.headers['cache-control']).toBe('no-store')
+        expect(answer.headers['access-control-allow-origin']).toBeUndefined()
+      }
+      // Without listings the app's server has no such path.
+      expect((await server404()).statusCode).toBe(404)
+    } finally {
+      await Promise.all([app.close(), adSwitch.close()])
+    }
+  })
+  const server404 = async () => {
+    const bare = await createAppServer({ distDir: dist })
+    try {
+      return await bare.inject({ url: SWITCH_PATH })
+    } finally {
+      await bare.close()
+    }
+  }
 })

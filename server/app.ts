@@ -12,6 +12,7 @@ import { writeContact } from './contact'
 import { feedbackRoutes } from './feedback'
 import { openFeedbackStore, recoveringStore, type FeedbackStore } from './feedbackStore'
 import { capConnections, contentSecurityPolicy, inlineScriptHashes, logReplies, noteCause, securityHeaders, serverOptions } from './http'
+import { switchRoute } from './adSwitch'
 import { asksForPage, missingPageHtml } from './missingPage'
 import { openPgStore } from './pgStore'
 import { sharedRateLimit } from './rateLimitStore'
@@ -41,6 +42,8 @@ export interface AppServerOptions {
    * machine's host names, so that the app served on one port colours pictures from another.
    */
   pictureOrigins?: readonly string[] | ((origin: string) => boolean)
+  /** The ad switch's reply (`listingsReply`), answered at its path on the app's own origin for pages over HTTPS. */
+  listings?: () => string
 }
 
 // Takes the place of the real worker when it is turned off: it unregisters and reloads its pages.
@@ -205,6 +208,7 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
   const folders = pageFolders(distDir)
 
   allowPictureReads(app, options.pictureOrigins)
+  if (options.listings) switchRoute(app, options.listings)
 
   if (options.serviceWorker === false) {
     app.get('/sw.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REMOVING_WORKER))

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { pino, type Logger } from 'pino'
 import { readSettings } from '../app/settings/definitions'
-import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, startAdSwitch } from './adSwitch'
+import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, listingsReply, startAdSwitch } from './adSwitch'
 import { createAppServer } from './app'
 import { feedbackSettingsFromEnv, httpLimitsFromEnv, logSettingsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
 
@@ -49,7 +49,12 @@ export async function serve(options: ServeOptions): Promise<Serving> {
   const log = pino({ level: logSettings.level })
   for (const warning of warnings) log.warn(warning)
 
+  const adSwitchLog = log.child({ server: 'adSwitch' })
+  // One reading of the listings for both addresses of the switch: its own port, and the app's origin.
+  const listings = listingsReply(resolve(own.listingsPath ?? DEFAULT_LISTINGS), (line) => adSwitchLog.warn(line))
+  listings()
   const app = await createAppServer({
+    listings,
     distDir: options.distDir,
     settings: pageSettings,
     feedback,
@@ -62,7 +67,6 @@ export async function serve(options: ServeOptions): Promise<Serving> {
     pictureOrigins: own.appOrigins.length > 0 ? [...appOrigins(own.port), ...own.appOrigins] : undefined,
   })
   const address = await app.listen({ port: own.port, host: own.host })
-  const adSwitchLog = log.child({ server: 'adSwitch' })
   const switchPort = adSwitchPort(env)
   const adSwitch =
     options.adSwitch === false
@@ -71,6 +75,7 @@ export async function serve(options: ServeOptions): Promise<Serving> {
           port: switchPort,
           host: own.host,
           listingsPath: own.listingsPath ?? DEFAULT_LISTINGS,
+          listings,
           allowedOrigins: [...appOrigins(Number(new URL(address).port)), ...own.appOrigins],
           log: (line) => adSwitchLog.warn(line),
           logger: adSwitchLog,

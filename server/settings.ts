@@ -32,7 +32,8 @@ export const serverSettings = {
     env: 'AD_LISTINGS',
     default: '',
     shown: '`server/listings.json`',
-    meaning: 'listings file of the ad switch, `{ "list": [{ "title": "上架糖糖乐玩屋_true_true" }] }`; missing or broken answers an empty list',
+    meaning:
+      'listings file of the ad switch, `{ "list": [{ "title": "上架糖糖乐玩屋_true_true" }] }`, answered on `AD_SWITCH_PORT` and at `/wrw/app/getCompany` of the app\'s own address; missing answers an empty list; broken, half written or over 1 MB keeps the last good listings (warned at most once a minute)',
   },
   appOrigins: {
     env: 'APP_ORIGINS',

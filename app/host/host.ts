@@ -12,6 +12,7 @@ import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'
 import { isRegisteredPage } from '../screens'
 import { createAdService, type AdService } from './ads'
+import { answerSwitchAsks } from './ads/switchBridge'
 
 export interface OpenOptions {
   /** Window name, kept as a label of the window. */
@@ -99,8 +100,9 @@ function createHost(): Host {
     subscribe: (event, listener) => bus.on(event, listener),
     request,
     log: (line) => log(line),
-    mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log })),
+    mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log, openOverlay: (close) => host.openOverlay(close) })),
     pageHostname: window.location.hostname,
+    answerFrames: (ask) => answerSwitchAsks(window, ask),
   })
 
   return {

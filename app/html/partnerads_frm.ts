@@ -3,7 +3,9 @@
 // as the app event named in `parmes`. It runs without the app's host: a frame is a document of
 // its own and a second host would rewrite the history.
 import { frameEventName, runAdFrame } from '../host/ads/core/adFrame'
-import { FEED_AD_OUTCOME_KEY } from '../host/ads/core/adState'
+import { FEED_AD_OUTCOME_KEY, SLOT_FILL_KEY, withSlotFill, type SlotFill } from '../host/ads/core/adState'
+import { whenInSight } from '../host/ads/inSight'
+import { askHostForSwitch } from '../host/ads/switchBridge'
 import { requestAdSwitch } from '../host/ads/remoteSwitch'
 import { createHttp } from '../core/http'
 import { STORE_KEYS } from '../core/keys'
@@ -33,22 +35,52 @@ const request = createHttp({
 })
 
 let shown: ExpressAd | undefined
+let waiting: (() => void) | undefined
+// Counts the show requests: a probe that answers after its ad was closed again is not acted on.
+let shows = 0
+
+// Each slot's fill, learnt for its room on the next start.
+const rememberFill = (fill: SlotFill): void => {
+  if (event) store.set(SLOT_FILL_KEY, withSlotFill(store.get(SLOT_FILL_KEY), event, fill))
+}
+const onEvent = (type: string): void => {
+  if (type === 'onShow') rememberFill('fill')
+  else if (type === 'onError') rememberFill('none')
+  report(type)
+}
 
 if (csjAds) {
   void runAdFrame({
     readFlag: () => store.get(STORE_KEYS.feedAdInitialised),
     writeFlag: () => void store.set(STORE_KEYS.feedAdInitialised, 'true'),
-    requestSwitch: () => requestAdSwitch(request, settings, window.location.hostname),
+    // The host asks for every frame of this start; a frame on its own asks itself.
+    requestSwitch: () => askHostForSwitch(window, () => requestAdSwitch(request, settings, window.location.hostname), settings.adSwitchTimeoutMs + 1000),
     isInitialised: () => csjAds.isInitialised(),
     initSdk: (done) => csjAds.initSdk({ appId: settings.adAppId, appName: settings.appName, oaId: settings.adOaId }, (result) => done(result)),
     closeNativeExpressAD: () => {
+      shows++
+      waiting?.()
+      waiting = undefined
       shown?.destroy()
       shown = undefined
     },
     showNativeExpressAD: () => {
-      shown = csjAds.loadNativeExpressAd({ container: document.body, placement: event ?? '', onEvent: report })
+      const asked = ++shows
+      const load = (): void => {
+        waiting = undefined
+        shown = csjAds.loadNativeExpressAd({ container: document.body, placement: event ?? '', onEvent })
+      }
+      // What the network would give is learnt without drawing, wherever the frame is; an ad is
+      // drawn only where it can be seen.
+      void csjAds.probeFill(event ?? '').then((fills) => {
+        if (asked !== shows) return
+        if (!fills) return onEvent('onError')
+        rememberFill('fill')
+        waiting = whenInSight(document, load)
+      })
     },
     remember: (outcome) => void store.set(FEED_AD_OUTCOME_KEY, outcome),
+    noAd: () => onEvent('onError'),
     log: sendLogLine,
   })
 }

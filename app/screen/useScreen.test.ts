@@ -18,6 +18,7 @@ import TitleRow from './TitleRow.vue'
 function fakeAds(calls: string[], expected = true): AdService {
   return {
     feedAdExpected: () => expected,
+    askSwitch: () => Promise.resolve(undefined),
     showChaPing2: () => calls.push('showChaPing2'),
     showBanner: () => calls.push('showBanner'),
     initkaiping: (done) => done(),
@@ -210,7 +211,7 @@ describe('declared ads', () => {
     expect(frame().exists()).toBe(false)
   })
 
-  it('holds the room of an ad that failed, blank; drops at once one the user closed', async () => {
+  it("holds the room of an ad that failed with one of the app's games; drops at once one the user closed", async () => {
     for (const [type, heldRoom] of [['onError', true], ['onClosed', false]] as const) {
       const { host, wrapper } = mountDeclared(slotRow(['banner']))
       await flushPromises()
@@ -221,7 +222,10 @@ describe('declared ads', () => {
       expect(held.exists()).toBe(heldRoom)
       if (heldRoom) {
         expect(held.attributes('style')).toContain('height: 300px')
-        expect(held.attributes('aria-hidden')).toBe('true')
+        const card = held.find('button[aria-label^="推荐："]')
+        expect(card.exists()).toBe(true)
+        await card.trigger('click')
+        expect(host.stack.entries.map((entry) => [entry.page, entry.params])).toEqual([[expect.stringMatching(/-> \/pages\/htmlff\/htmlff$/), { scr: expect.stringMatching(/^\/html\/\w+\/index$/) }]])
       }
     }
   })

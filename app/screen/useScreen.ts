@@ -58,6 +58,8 @@ export interface SlotContext {
   /** The event type that ended the slot ("onError", "onClosed"), once one has. */
   readonly endedBy: Readonly<Ref<string | undefined>>
   open(event: string): () => void
+  /** Opens a screen from the slot (the app's own card that stands in for a failed ad). */
+  openPage(name: string, url: string, params: ParamRecord): void
 }
 
 export const SLOT_CONTEXT: InjectionKey<SlotContext> = Symbol('ad slot')
@@ -93,9 +95,10 @@ export function useScreen<D extends object>(definition: ScreenDefinition<D>): Sc
       event: slot.event,
       height: slot.height ?? DEFAULT_SLOT_HEIGHT,
       data,
-      expected: host.ads.feedAdExpected(),
+      expected: host.ads.feedAdExpected(slot.event),
       endedBy,
       open: (event) => host.ads.openSlot(event),
+      openPage: (name, url, params) => host.open({ name, url, params }, page),
     })
   }
 

@@ -43,7 +43,7 @@ function adService(options: { reply?: (request: HttpRequest) => Promise<HttpResu
       return (options.reply ?? (() => Promise.reject(new Error('unused'))))(request)
     },
     log: (line) => log(line),
-    mountOverlays: () => Promise.resolve(mountOverlays({ stack: new WindowStack(), log })),
+    mountOverlays: () => Promise.resolve(mountOverlays({ stack: new WindowStack(), log, openOverlay: () => () => {} }, { loadPicture: () => Promise.resolve() })),
     pageHostname: 'localhost',
     now: () => clock,
   }
@@ -59,6 +59,23 @@ describe('fun tab ad switch', () => {
     await ads.funTabAdSwitch()
     expect(requests).toEqual([expect.objectContaining({ url: expect.stringMatching(/:9192\/wrw\/app\/getCompany$/), sync: true, timeout: 3000 })])
     expect(log.lines).toEqual(['上架糖糖乐玩屋', 'false'])
+  })
+
+  it('asks once for all who ask together; a switch that did not answer is not asked again this start', async () => {
+    const replies: Array<(result: HttpResult) => void> = []
+    const { ads, requests } = adService({ reply: () => new Promise((resolve) => replies.push(resolve)) })
+    const together = [ads.askSwitch(), ads.askSwitch(), ads.funTabAdSwitch()]
+    await vi.waitFor(() => expect(requests).toHaveLength(1))
+    const on = { result: [{ list: [{ title: '上架糖糖乐玩屋_true_true' }] }] }
+    replies[0]?.({ ok: true, status: 200, data: on })
+    expect(await Promise.all(together)).toEqual([on, on, undefined])
+    // A reply is news of the moment: the next ask asks again.
+    const later = ads.askSwitch()
+    await vi.waitFor(() => expect(requests).toHaveLength(2))
+    replies[1]?.({ ok: false, error: 'timeout' })
+    expect(await later).toBeUndefined()
+    expect(await Promise.all([ads.askSwitch(), ads.funTabAdSwitch()])).toEqual([undefined, undefined])
+    expect(requests).toHaveLength(2)
   })
 
   it('keeps an "onError" that the slot raised while the start hook awaited the switch', async () => {
@@ -143,7 +160,7 @@ describe('ad service', () => {
       removeItem: (key) => storage.removeItem(key),
     }
     const { ads } = adService({ storage: keepsNoRecord })
-    expect(ads.feedAdExpected()).toBe(true)
+    expect(ads.feedAdExpected(AD_EVENTS.main)).toBe(true)
     ads.showChaPing2()
     await vi.waitFor(() => expect(interstitial()).not.toBeNull())
     ;(interstitial()?.querySelector('button[aria-label="关闭广告"]') as HTMLButtonElement).click()

@@ -6,7 +6,7 @@ import { AD_SLOT_END_TYPES, STORE_KEYS } from '../../core/keys'
 import type { KeyValueStore } from '../../core/kvStore'
 import type { Settings } from '../../settings/definitions'
 import type { CsjAdsModule, Creative } from '../native/csjAds'
-import { FEED_AD_OUTCOME_KEY, feedAdExpected } from './core/adState'
+import { FEED_AD_OUTCOME_KEY, feedAdExpected, SLOT_FILL_KEY, slotFill } from './core/adState'
 import { interstitialAllowed } from './core/frequencyCap'
 import { SlotEventBuffer } from './core/slotEvents'
 import type { Overlays } from './overlays'
@@ -33,6 +33,8 @@ export interface AdServiceDeps {
   readonly pageHostname: string
   readonly now?: () => number
   readonly setTimeout?: (fn: () => void, ms: number) => unknown
+  /** Answers the ad frames' asks for the switch with the given ask. */
+  answerFrames?(ask: () => Promise<unknown>): void
 }
 
 export interface AdService {
@@ -42,8 +44,8 @@ export interface AdService {
   showBanner(): void
   /** The splash ad's initialisation: calls back once, on a turn of its own. */
   initkaiping(done: () => void): void
-  /** Whether a feed ad can come at all, as this installation's ad state says now: else a slot takes no room. */
-  feedAdExpected(): boolean
+  /** Whether a feed ad can come to the slot of this event name, as the ad state says now: else it takes no room. */
+  feedAdExpected(event: string): boolean
   /** A slot of this event name is on the page; returns how to drop it. See `SlotEventBuffer`. */
   openSlot(event: string): () => void
   /**
@@ -59,6 +61,11 @@ export interface AdService {
   ): void
   /** The fun tab's start: asks the remote switch (awaited), then splash and banner by its flags. */
   funTabAdSwitch(): Promise<void>
+  /**
+   * The switch's reply, asked once for everyone asking at the same time; a switch that did not
+   * answer is not asked again until the app starts again. Undefined for no reply.
+   */
+  askSwitch(): Promise<unknown>
 }
 
 export function createAdService(deps: AdServiceDeps): AdService {
@@ -67,6 +74,8 @@ export function createAdService(deps: AdServiceDeps): AdService {
   const slotEvents = new SlotEventBuffer((event, listener) => deps.subscribe(event, listener))
   let overlays: Promise<Overlays> | undefined
   let interstitialShownHere: number | undefined
+  let switchAsk: Promise<unknown> | undefined
+  let switchDown = false
 
   function overlay(show: (overlays: Overlays) => void): void {
     overlays ??= deps.mountOverlays()
@@ -93,13 +102,18 @@ export function createAdService(deps: AdServiceDeps): AdService {
     showChaPing2() {
       const ad = creative('interstitial')
       if (!ad) return
-      const at = now()
       // A store that refuses writes must not lift the cap: this document remembers as well.
       const last = deps.store.get(INTERSTITIAL_SHOWN_KEY) ?? (interstitialShownHere === undefined ? undefined : String(interstitialShownHere))
-      if (!interstitialAllowed(last, at, deps.settings.adInterstitialGapS * 1000)) return
-      interstitialShownHere = at
-      deps.store.set(INTERSTITIAL_SHOWN_KEY, String(at))
-      overlay((o) => o.showInterstitial(ad))
+      if (!interstitialAllowed(last, now(), deps.settings.adInterstitialGapS * 1000)) return
+      // Counted when it shows: one whose picture never came has not used up the gap.
+      overlay((o) =>
+        void o.showInterstitial(ad).then((shown) => {
+          if (!shown) return
+          const shownAt = now()
+          interstitialShownHere = shownAt
+          deps.store.set(INTERSTITIAL_SHOWN_KEY, String(shownAt))
+        }),
+      )
     },
     showBanner() {
       const ad = creative('banner')
@@ -111,11 +125,12 @@ export function createAdService(deps: AdServiceDeps): AdService {
         done()
       }, 0)
     },
-    feedAdExpected: () =>
+    feedAdExpected: (event) =>
       feedAdExpected({
         noFill: deps.settings.adNoFill,
         flag: deps.store.get(STORE_KEYS.feedAdInitialised),
         lastOutcome: deps.store.get(FEED_AD_OUTCOME_KEY),
+        slotFill: slotFill(deps.store.get(SLOT_FILL_KEY), event),
       }),
     openSlot: (event) => slotEvents.open(event),
     listenSlot(listen, data, event, ended) {
@@ -127,16 +142,29 @@ export function createAdService(deps: AdServiceDeps): AdService {
       for (const value of slotEvents.claim(event)) handle(value)
       listen(event, handle)
     },
+    askSwitch() {
+      if (switchDown) return Promise.resolve(undefined)
+      switchAsk ??= import('./remoteSwitch')
+        .then(({ requestAdSwitch }) => requestAdSwitch((request) => deps.request(request), deps.settings, deps.pageHostname))
+        .catch(() => undefined)
+        .then((reply) => {
+          switchAsk = undefined
+          if (reply === undefined) switchDown = true
+          return reply
+        })
+      return switchAsk
+    },
     async funTabAdSwitch() {
       // Only the fun tab needs the switch's reader here: it loads with it.
-      const [{ runFunTabSwitch }, { requestAdSwitch }] = await Promise.all([import('./core/adSwitch'), import('./remoteSwitch')])
+      const { runFunTabSwitch } = await import('./core/adSwitch')
       await runFunTabSwitch({
-        requestSwitch: () => requestAdSwitch((request) => deps.request(request), deps.settings, deps.pageHostname),
+        requestSwitch: () => service.askSwitch(),
         initkaiping: (done) => service.initkaiping(done),
         showBanner: () => service.showBanner(),
         log: (line) => deps.log(line),
       })
     },
   }
+  deps.answerFrames?.(() => service.askSwitch())
   return service
 }

@@ -13,9 +13,10 @@ export async function requestAdSwitch(
   request: (request: HttpRequest) => Promise<HttpResult>,
   settings: SwitchSettings,
   pageHostname: string,
+  pageOrigin: string = globalThis.location?.origin ?? '',
 ): Promise<unknown> {
   const result = await request({
-    url: adSwitchUrl(settings.configHost, settings.configPort, pageHostname),
+    url: adSwitchUrl(settings.configHost, settings.configPort, pageHostname, pageOrigin),
     timeout: settings.adSwitchTimeoutMs,
     sync: true,
     maxLength: SWITCH_REPLY_MAX_LENGTH,

@@ -87,4 +87,25 @@ describe('stand-in ad module', () => {
     image(container).dispatchEvent(new Event('load'))
     expect(events).toEqual(['onLoad', 'onShow'])
   })
+
+  it.each([
+    ['uninitialised', false, false, true, false],
+    ['no fill', true, true, true, false],
+    ['a creative that cannot be fetched', true, false, false, false],
+    ['a creative that comes', true, false, true, true],
+  ])('asked whether it would fill, %s: fetches without drawing', async (_case, init, noFill, fetches, expected) => {
+    document.body.replaceChildren()
+    const fetched: string[] = []
+    const module = createCsjAds({
+      store: guardedStore(new MemoryStorage()),
+      creativeBase: 'http://app.test/ads/',
+      noFill,
+      drawFeedAd,
+      loadPicture: (src) => (fetched.push(src), fetches ? Promise.resolve() : Promise.reject(new Error('404'))),
+    })
+    if (init) module.initSdk(RECORD, () => {})
+    expect(await module.probeFill('mainfff')).toBe(expected)
+    expect(fetched).toEqual(init && !noFill ? [expect.stringMatching(/^http:\/\/app\.test\/ads\/feed-\d\.svg$/)] : [])
+    expect(document.body.querySelector('[role="region"]')).toBeNull()
+  })
 })

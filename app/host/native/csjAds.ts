@@ -35,6 +35,11 @@ export interface CsjAdsModule {
   initSdk(record: CsjInitRecord, callback: (result: Record<string, unknown>, error: unknown) => void): void
   /** Whether this installation has been initialised, in any window or frame, before or after a reload. */
   isInitialised(): boolean
+  /**
+   * Whether a feed ad would come to this placement now, its creative fetched but not drawn: a frame
+   * out of sight learns its slot's fill this way, and draws only once it can be seen.
+   */
+  probeFill(placement: string): Promise<boolean>
   loadNativeExpressAd(request: ExpressAdRequest): ExpressAd
   /** The creative of an interstitial or banner, or none when the network has nothing to give. */
   creative(kind: 'interstitial' | 'banner'): Creative | undefined
@@ -48,6 +53,8 @@ export interface CsjAdsDeps {
   noFill: boolean
   /** Draws feed ads; only documents that show them (the ad frame page) load it. */
   drawFeedAd?: FeedAdDrawer
+  /** Fetches a creative's picture without drawing it; resolves once it could be drawn. */
+  loadPicture?: (src: string) => Promise<void>
 }
 
 export type FeedAdDrawer = (
@@ -77,6 +84,17 @@ function placementIndex(placement: string, count: number): number {
   return hash % count
 }
 
+function feedCreative(placement: string): FeedCreative {
+  return FEED_CREATIVES[placementIndex(placement, FEED_CREATIVES.length)] as FeedCreative
+}
+
+function loadPicture(src: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve()
+  const image = new Image()
+  image.src = src
+  return image.decode()
+}
+
 export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
   // A store that refuses writes still knows it was initialised in this document.
   let initialisedHere = false
@@ -100,6 +118,14 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
       setTimeout(() => callback({ code: 0, message: 'ok', appId: record.appId }, null), 0)
     },
     isInitialised,
+    probeFill(placement) {
+      if (!isInitialised() || deps.noFill || !deps.drawFeedAd) return Promise.resolve(false)
+      const load = deps.loadPicture ?? loadPicture
+      return load(deps.creativeBase + feedCreative(placement).file).then(
+        () => true,
+        () => false,
+      )
+    },
     loadNativeExpressAd(request) {
       const draw = deps.drawFeedAd
       const state: { alive: boolean; root?: HTMLElement } = { alive: true }
@@ -120,7 +146,7 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
         setTimeout(() => end('onError'), 0)
         return { destroy }
       }
-      const pick = FEED_CREATIVES[placementIndex(request.placement, FEED_CREATIVES.length)] as FeedCreative
+      const pick = feedCreative(request.placement)
       state.root = draw(request.container.ownerDocument, { src: deps.creativeBase + pick.file, title: pick.title, background: pick.background }, {
         loaded: () => {
           tell('onLoad')

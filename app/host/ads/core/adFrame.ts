@@ -16,6 +16,8 @@ export interface AdFrameDeps {
   remember(outcome: FeedAdOutcome): void
   closeNativeExpressAD(): void
   showNativeExpressAD(): void
+  /** No ad will come to this frame (the switch did not answer, or has no entry for the app). */
+  noAd(): void
   log(line: string): void
 }
 
@@ -52,6 +54,8 @@ export async function runAdFrame(deps: AdFrameDeps): Promise<void> {
     }
   }
   deps.remember(frameOutcome(listings.length > 0, deps.isInitialised()))
+  // Said, so that the screen puts something of its own in the slot instead of a blank band.
+  if (listings.length === 0) deps.noAd()
 }
 
 function jsonText(value: unknown): string {

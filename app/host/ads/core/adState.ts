@@ -6,6 +6,37 @@ export const FEED_AD_OUTCOME_KEY = 'tangtang:feed-ad'
 
 export type FeedAdOutcome = 'ad' | 'none'
 
+/** Whether each slot (by its event name) filled the last time its frame asked for an ad: a JSON record. */
+export const SLOT_FILL_KEY = 'tangtang:feed-fill'
+
+export type SlotFill = 'fill' | 'none'
+
+function fillRecord(text: string | undefined): Record<string, SlotFill> {
+  if (!text) return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {}
+    const record: Record<string, SlotFill> = {}
+    for (const [event, fill] of Object.entries(parsed as Record<string, unknown>)) {
+      if (fill === 'fill' || fill === 'none') record[event] = fill
+    }
+    return record
+  } catch {
+    return {}
+  }
+}
+
+/** What the stored record says of one slot; undefined for one never learnt (or a broken record). */
+export function slotFill(text: string | undefined, event: string): SlotFill | undefined {
+  const record = fillRecord(text)
+  return Object.hasOwn(record, event) ? record[event] : undefined
+}
+
+/** The stored record with one slot's latest fill. */
+export function withSlotFill(text: string | undefined, event: string, fill: SlotFill): string {
+  return JSON.stringify({ ...fillRecord(text), [event]: fill })
+}
+
 export interface AdStateRecords {
   /** The ad network has nothing to give (a setting): every feed ad fails. */
   readonly noFill: boolean
@@ -13,6 +44,8 @@ export interface AdStateRecords {
   readonly flag: string | undefined
   /** The stored outcome of the last frame that asked the switch, if any. */
   readonly lastOutcome: string | undefined
+  /** What this slot did the last time it asked for an ad, if known. */
+  readonly slotFill?: SlotFill
 }
 
 /**
@@ -21,6 +54,9 @@ export interface AdStateRecords {
  */
 export function feedAdExpected(records: AdStateRecords): boolean {
   if (records.noFill) return false
+  // A network that gave this slot nothing last time will likely give nothing again; its frame runs
+  // out of sight and learns whether it would fill now, for the next time.
+  if (records.slotFill === 'none') return false
   // Every frame shows at once, and initialises the module again if its record was lost.
   if (records.flag === 'true') return true
   // The frame asks the switch again: what it answered last time is the best guess.

@@ -31,6 +31,7 @@ async function frame(stored: string | undefined, switchReply: unknown, moduleRec
     },
     remember: (outcome) => remembered.push(outcome),
     closeNativeExpressAD: () => calls.push('close'),
+    noAd: () => calls.push('no ad'),
     showNativeExpressAD: () => calls.push('show'),
     log: (line) => calls.push(`log ${JSON.stringify(line)}`),
   })
@@ -46,7 +47,7 @@ describe('ad frame page start', () => {
       ['log ""', 'log "上架糖糖乐玩屋"', 'log "true"', 'store true', 'initSdk', 'close', 'show', 'log "初始化{\\"code\\":0}"']],
     ['first flag not true: shows without initialising', undefined, reply('上架糖糖乐玩屋_false_true'), 1,
       ['log ""', 'log "上架糖糖乐玩屋"', 'log "false"', 'close', 'show']],
-    ['no matching entry: nothing', undefined, reply('上架别的应用_true_true'), 1, ['log ""']],
+    ['no matching entry: says no ad will come', undefined, reply('上架别的应用_true_true'), 1, ['log ""', 'no ad']],
     ['two matching entries: each acts, in turn', undefined, reply('上架糖糖乐玩屋_true_true', '上架糖糖乐玩屋_true'), 1,
       ['log ""', 'log "上架糖糖乐玩屋"', 'log "true"', 'store true', 'initSdk', 'log "上架糖糖乐玩屋"', 'log "true"', 'store true', 'initSdk',
         'close', 'show', 'log "初始化{\\"code\\":0}"', 'close', 'show', 'log "初始化{\\"code\\":0}"']],
@@ -55,10 +56,10 @@ describe('ad frame page start', () => {
     ['upper-case TRUE is not on', undefined, reply('上架糖糖乐玩屋_TRUE_true'), 1, ['log ""', 'log "上架糖糖乐玩屋"', 'log "TRUE"', 'close', 'show']],
     ['no second segment at all: logs an empty flag, shows without initialising', undefined, reply('上架糖糖乐玩屋'), 1,
       ['log ""', 'log "上架糖糖乐玩屋"', 'log ""', 'close', 'show']],
-    ['trailing blank on the listing name matches nothing', undefined, reply('上架糖糖乐玩屋 _true_true'), 1, ['log ""']],
+    ['trailing blank on the listing name matches nothing', undefined, reply('上架糖糖乐玩屋 _true_true'), 1, ['log ""', 'no ad']],
     ['capitalised stored flag counts as not set', 'True', reply('上架糖糖乐玩屋_true_true'), 1,
       ['log ""', 'log "上架糖糖乐玩屋"', 'log "true"', 'store true', 'initSdk', 'close', 'show', 'log "初始化{\\"code\\":0}"']],
-    ['empty list: no ad, no flag', undefined, reply(), 1, ['log ""']],
+    ['empty list: no ad, no flag', undefined, reply(), 1, ['log ""', 'no ad']],
     ['an entry without a title text is skipped, the next still acts', undefined,
       { result: [{ list: [{}, { title: 7 }, null, 'x', { title: '上架糖糖乐玩屋_false' }] }] }, 1, ['log ""', 'log "上架糖糖乐玩屋"', 'log "false"', 'close', 'show']],
   ])('%s', async (_case, stored, switchReply, requests, expected) => {
@@ -77,9 +78,9 @@ describe('ad frame page start', () => {
     ['no list', { result: [{ data: [] }] }],
     ['list not an array', { result: [{ list: { title: '上架糖糖乐玩屋_true_true' } }] }],
     ['a match only in a later element of result', { result: [{ list: [] }, { list: [{ title: '上架糖糖乐玩屋_true_true' }] }] }],
-  ])('ends quietly on %s: no flag, no module, no ad', async (_case, switchReply) => {
+  ])('ends on %s: no flag, no module, no ad, and says so', async (_case, switchReply) => {
     const result = await frame(undefined, switchReply)
-    expect(result.calls).toEqual(['log ""'])
+    expect(result.calls).toEqual(['log ""', 'no ad'])
     expect(result.flag).toBeUndefined()
   })
 
@@ -154,6 +155,14 @@ describe('adSwitchUrl', () => {
     ['', 9192, '[::1]', 'http://[::1]:9192/wrw/app/getCompany'],
   ])('host %j port %d from %s', (configHost, port, pageHost, expected) => {
     expect(adSwitchUrl(configHost, port, pageHost)).toBe(expected)
+    expect(adSwitchUrl(configHost, port, pageHost, `http://${pageHost}`)).toBe(expected)
+  })
+
+  it.each([
+    ['', 'https://app.example.com'],
+    ['cfg.example', 'https://app.example.com:8443'],
+  ])('over HTTPS asks its own origin, whatever the host %j', (configHost, origin) => {
+    expect(adSwitchUrl(configHost, 9192, new URL(origin).hostname, origin)).toBe(`${origin}/wrw/app/getCompany`)
   })
 })
 

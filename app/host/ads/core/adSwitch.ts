@@ -60,8 +60,13 @@ export async function runFunTabSwitch(deps: FunTabDeps): Promise<void> {
   }
 }
 
-/** Address of the switch: the configured host, else the host the app is served from. */
-export function adSwitchUrl(configHost: string, configPort: number, pageHostname: string): string {
+/**
+ * Address of the switch: the configured host, else the host the app is served from. A page served
+ * over HTTPS asks the same path on its own origin instead, which the app's server answers: the
+ * browser would block a plain-HTTP request from it.
+ */
+export function adSwitchUrl(configHost: string, configPort: number, pageHostname: string, pageOrigin = ''): string {
+  if (pageOrigin.startsWith('https://')) return `${pageOrigin}/wrw/app/getCompany`
   let hostName = configHost || pageHostname || 'localhost'
   if (hostName.includes(':') && !hostName.startsWith('[')) hostName = `[${hostName}]`
   return `http://${hostName}:${configPort}/wrw/app/getCompany`
