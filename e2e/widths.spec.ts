@@ -53,6 +53,7 @@ const targets: Array<[string, Target]> = [
   ['html/huaban copyPainting', { kind: 'page', address: 'html/huaban/copyPainting.html#1.jpg' }],
   ['html/huihua', { kind: 'page', address: 'html/huihua/index.html' }],
   ['html/huihua caotu', { kind: 'page', address: 'html/huihua/index.html#/pages/caotu/caotu' }],
+  ['html/huihua help', { kind: 'page', address: 'html/huihua/help.html' }],
   ['html/moning', { kind: 'page', address: 'html/moning/index.html' }],
   ['html/yingsixieyi', { kind: 'page', address: 'html/yingsixieyi.html' }],
   ['html/yonghuxieyi', { kind: 'page', address: 'html/yonghuxieyi.html' }],
@@ -256,8 +257,14 @@ for (const layout of LAYOUTS) {
         if ('rootFontSize' in layout) await largerText(page, layout.rootFontSize)
         // The painting app's toolbar does not fit 150 % text yet: this says so until it does.
         test.fail(layout.name === '150 % zoom' && label === 'html/huihua', "the painting app's toolbar reaches past a 260 px screen")
+        // Nothing the page asks for is missing (an icon it never declared, a picture).
+        const missing: string[] = []
+        page.on('response', (response) => {
+          if (response.status() >= 400) missing.push(`${response.status()} ${new URL(response.url()).pathname}`)
+        })
         await show(app, target, baseURL!)
         expect(await layoutFaults(page)).toEqual([])
+        expect(missing).toEqual([])
       })
     }
   })
