@@ -265,6 +265,12 @@ for (const layout of LAYOUTS) {
         await show(app, target, baseURL!)
         expect(await layoutFaults(page)).toEqual([])
         expect(missing).toEqual([])
+        // A page of its own declares its icon, which is there (a browser asks for one otherwise).
+        if (target.kind === 'page') {
+          const icon = await page.locator('link[rel~="icon"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href))
+          expect(icon).toHaveLength(1)
+          if (!icon[0]!.startsWith('data:')) expect((await page.request.get(icon[0]!)).status()).toBe(200)
+        }
       })
     }
   })
