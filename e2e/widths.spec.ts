@@ -212,6 +212,54 @@ function cutText(): string[] {
   return faults
 }
 
+/** Words drawn over other words (two labels run into each other), as readable lines; none is right. */
+function wordsOverWords(): string[] {
+  const name = (el: Element) => `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : ''} "${(el.textContent ?? '').trim().slice(0, 12)}"`
+  const runs: Array<{ el: Element; box: { left: number; top: number; right: number; bottom: number; height: number } }> = []
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement
+    if (!el || !(node.textContent ?? '').trim() || el.closest('[hidden], [inert], template, svg, [aria-hidden="true"], script, style, noscript')) continue
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || style.clipPath.startsWith('inset')) continue
+    let seen = true
+    for (let up: Element | null = el; up; up = up.parentElement) {
+      const s = getComputedStyle(up)
+      if (s.display === 'none' || Number(s.opacity) === 0) seen = false
+    }
+    if (!seen) continue
+    // What the boxes that clip the words let show of them (an ellipsis' hidden rest, rows scrolled under a bar).
+    let clip = { left: 0, top: 0, right: document.documentElement.clientWidth, bottom: document.documentElement.clientHeight }
+    for (let up: Element | null = el; up && up !== document.documentElement; up = up.parentElement) {
+      const s = getComputedStyle(up)
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+        const r = up.getBoundingClientRect()
+        clip = { left: Math.max(clip.left, r.left), top: Math.max(clip.top, r.top), right: Math.min(clip.right, r.right), bottom: Math.min(clip.bottom, r.bottom) }
+      }
+      if (s.position === 'fixed') break
+    }
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    for (const rect of range.getClientRects()) {
+      const box = { left: Math.max(rect.left, clip.left), top: Math.max(rect.top, clip.top), right: Math.min(rect.right, clip.right), bottom: Math.min(rect.bottom, clip.bottom), height: rect.height }
+      if (box.right - box.left > 2 && box.bottom - box.top > 2) runs.push({ el, box })
+    }
+  }
+  const faults = new Set<string>()
+  for (let i = 0; i < runs.length; i++) {
+    for (let j = i + 1; j < runs.length; j++) {
+      const a = runs[i]!
+      const b = runs[j]!
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue
+      const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
+      const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
+      // More than a sliver: line boxes of neighbouring lines may touch.
+      if (x > 3 && y > Math.min(a.box.height, b.box.height) / 3) faults.add(`${name(a.el)} runs into ${name(b.el)}`)
+    }
+  }
+  return [...faults]
+}
+
 /** Every document of the page (frames too) with its root text size set, as a phone's text setting does. */
 async function largerText(page: Page, size: string): Promise<void> {
   await page.addInitScript((value) => {
@@ -223,7 +271,7 @@ async function largerText(page: Page, size: string): Promise<void> {
 
 /** Everything wrong with what the page shows now. */
 async function layoutFaults(page: Page): Promise<string[]> {
-  return [...(await page.evaluate(pastTheEdge)), ...(await page.evaluate(overlaps)), ...(await page.evaluate(cutText))]
+  return [...(await page.evaluate(pastTheEdge)), ...(await page.evaluate(overlaps)), ...(await page.evaluate(cutText)), ...(await page.evaluate(wordsOverWords))]
 }
 
 async function show(app: AppPage, target: Target, base: string): Promise<void> {
@@ -278,7 +326,7 @@ for (const layout of LAYOUTS) {
 
 test.describe('the checks themselves', () => {
   test.use({ viewport: { width: 320, height: 600 } })
-  test('find a control over another, one under a message, one past the edge and words cut without an ellipsis', async ({ page }) => {
+  test('find a control over another, one under a message, one past the edge, words over words and words cut without an ellipsis', async ({ page }) => {
     await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
       <body style="margin:0">
         <button style="position:absolute;top:10px;left:10px;width:100px;height:40px">甲</button>
@@ -289,6 +337,7 @@ test.describe('the checks themselves', () => {
         <p style="position:absolute;top:400px;width:60px;margin:0;overflow:hidden;white-space:nowrap">一段放不下的长长的文字</p>
         <p style="position:absolute;top:440px;width:60px;margin:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">有省略号的长长的文字</p>
         <div style="position:absolute;top:480px;width:200px;height:20px;overflow:hidden"><p style="margin:0;line-height:20px">两行<br>第二行</p></div>
+        <span style="position:absolute;top:360px;left:10px">关卡：1</span><span style="position:absolute;top:362px;left:40px">命：</span>
         <button style="position:absolute;top:520px;left:10px;width:120px;height:40px">戊</button>
         <button aria-label="收藏" style="position:absolute;top:525px;left:100px;width:24px;height:24px"></button>
       </body>`)
@@ -300,6 +349,7 @@ test.describe('the checks themselves', () => {
         'button spans 280..360 of 320',
         expect.stringMatching(/^p "一段放不下的长长的文字" is cut across/),
         expect.stringMatching(/^p "两行第二行" is cut by div/),
+        'span "关卡：1" runs into span "命："',
       ]),
     )
     // Ellipses, and a small control laid whole on a larger one, are as meant.
@@ -313,9 +363,9 @@ const homeFeedAd = (page: Page) => page.locator('section[data-tab="main"] iframe
 const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
 
 test.describe('messages clear of what raised them', () => {
-  for (const layout of [LAYOUTS[0], LAYOUTS[5]]) {
+  for (const layout of [LAYOUTS[0], LAYOUTS[4], LAYOUTS[5]]) {
     test.describe(layout.name, () => {
-      test.use({ viewport: layout.viewport })
+      test.use({ viewport: layout.viewport, ...('deviceScaleFactor' in layout ? { deviceScaleFactor: layout.deviceScaleFactor } : {}) })
 
       test('图片已保存 keeps clear of 保存图片, wherever the button is scrolled to', async ({ app, baseURL }) => {
         await show(app, { kind: 'screen', name: 'jujixiangqing', url: '/pages/jujixiangqing/jujixiangqing', params: picture }, baseURL!)
@@ -348,6 +398,8 @@ test.describe('messages clear of what raised them', () => {
         const scale = canvas.height / CANVAS_HEIGHT
         const cups = { x: canvas.x, y: canvas.y + CUP_TOP * scale, width: canvas.width, height: sprites.cup.h * scale }
         expect(apart((await message.boundingBox())!, cups)).toBe(true)
+        // The level and the lives above keep apart too.
+        expect(await page.evaluate(wordsOverWords)).toEqual([])
       })
     })
   }
