@@ -2,7 +2,8 @@
 import { createApp } from 'vue'
 import App from './host/App.vue'
 import './host/base.css'
-import { answerFramesAsking } from './screen/grownUp'
+import { answerFramesAsking, askGrownUp } from './screen/grownUp'
+import { host } from './host/host'
 import { FAMILY_KEYS, parseRestClock } from './core/family'
 import { guardedStore } from './core/kvStore'
 
@@ -15,8 +16,10 @@ const pageLoaded = new Promise<void>((resolve) =>
 )
 
 createApp(App, { onFirstScreen: () => screenUp() }).mount('#app')
-// The web pages and the ad frame ask for a grown-up through the host document.
+// The web pages and the ad frame ask for a grown-up through the host document; the host's own ads
+// ask before they open their advertiser.
 answerFramesAsking()
+host.setLeaveCheck(askGrownUp)
 
 // The rest reminder lies over the whole app, its frames too, in a root of its own. It need not hold
 // up the first screen, unless a rest is on: then it comes first.

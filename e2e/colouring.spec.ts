@@ -7,22 +7,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from '../server/app'
 import { TEST_SETTINGS, test, expect } from './fixtures'
-import { APP, topFrame } from './painting'
-
-/** The colour layer's pixel at a picture point, as "r,g,b". */
-function colourAt(page: Page, x: number, y: number): Promise<string> {
-  return topFrame(page)
-    .locator('canvas[aria-label="涂色画布"]')
-    .evaluate((canvas: HTMLCanvasElement, [px, py]) => Array.from(canvas.getContext('2d')!.getImageData(px!, py!, 1, 1).data.slice(0, 3)).join(), [x, y])
-}
-
-/** Where a picture point of the colouring page lies on the screen. */
-async function screenPoint(paper: Locator, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = (await paper.boundingBox())!
-  const width = await paper.evaluate((el) => (el as HTMLElement).offsetWidth)
-  const scale = box.width / width
-  return { x: box.x + x * scale, y: box.y + y * scale }
-}
+import { APP, colourAt, pictureIn, screenPoint, topFrame } from './painting'
 
 /** Touch points moved together, a frame apart: each finger's path has the same number of points. */
 async function touch(page: Page, fingers: Array<Array<{ x: number; y: number }>>): Promise<void> {
@@ -120,14 +105,17 @@ test('colouring walk: fill with touch, undo and redo, save, find it after a relo
   await bar.getByRole('button', { name: '撤销' }).tap()
   await expect.poll(() => colourAt(page, 20, 20)).toBe('255,255,255')
   await expect(bar.getByRole('button', { name: '撤销' })).toBeDisabled()
-  await bar.getByRole('button', { name: '重做' }).tap()
+  await bar.getByRole('button', { name: '更多' }).tap()
+  await topFrame(page).getByRole('group', { name: '更多' }).getByRole('button', { name: '重做' }).tap()
   await expect.poll(() => colourAt(page, 20, 20)).toBe('229,57,53')
+  await bar.getByRole('button', { name: '更多' }).tap()
 
   await bar.getByRole('button', { name: '保存' }).tap()
   await expect(topFrame(page).getByRole('status')).toContainText('已保存')
 
   const download = page.waitForEvent('download')
-  await bar.getByRole('button', { name: '下载' }).tap()
+  await bar.getByRole('button', { name: '更多' }).tap()
+  await topFrame(page).getByRole('group', { name: '更多' }).getByRole('button', { name: '下载' }).tap()
   const file = await (await download).path()
   const image = await loadImage(readFileSync(file))
   const canvas = createCanvas(image.width, image.height)
@@ -170,7 +158,69 @@ test('the brush paints where the finger goes and undo takes it back; two fingers
   await expect(bar.getByRole('button', { name: '撤销' })).toBeDisabled()
 })
 
+// A phone at 150 % text is a narrower viewport; a phone held sideways a low one.
+for (const [label, viewport] of [
+  ['at 150 % text', { width: 260, height: 563 }],
+  ['held sideways', { width: 844, height: 390 }],
+] as const) {
+  test.describe(label, () => {
+    test.use({ viewport })
+    test('the colouring bar stays whole: every button on screen, none over another, the picture above', async ({ page }) => {
+      await page.goto(`${APP}#/pages/painting2/painting2`)
+      const frame = topFrame(page)
+      await pictureIn(page)
+      const boxes = await frame.getByRole('navigation', { name: '涂色工具' }).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))
+      expect(boxes).toHaveLength(6)
+      for (const [i, box] of boxes.entries()) {
+        expect(box.left).toBeGreaterThanOrEqual(0)
+        expect(box.right).toBeLessThanOrEqual(viewport.width + 0.5)
+        expect(box.bottom).toBeLessThanOrEqual(viewport.height + 0.5)
+        if (i > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right - 0.5)
+      }
+      // The bar leaves the picture most of the screen.
+      const stage = (await frame.locator('.stage').boundingBox())!
+      expect(stage.height).toBeGreaterThan(viewport.height * 0.6)
+    })
+  })
+}
+
 test.describe('colouring tools', () => {
+  test.describe('at 320 px', () => {
+    test.use({ viewport: { width: 320, height: 568 } })
+    for (const [path, panel] of [
+      ['painting/painting', '颜色'],
+      ['painting/painting', '换图'],
+      ['painting/painting', '更多'],
+      ['painting2/painting2', '颜色'],
+      ['painting2/painting2', '常用颜色'],
+    ] as const) {
+      test(`${path} with ${panel} open shows at least half of the picture`, async ({ page }) => {
+        await page.goto(`${APP}#/pages/${path}`)
+        const frame = topFrame(page)
+        await pictureIn(page)
+        const bar = frame.getByRole('navigation', { name: '涂色工具' })
+        if (panel === '常用颜色') {
+          await bar.getByRole('button', { name: '更多' }).tap()
+          await frame.getByRole('group', { name: '更多' }).getByRole('button', { name: '常用颜色' }).tap()
+        } else await bar.getByRole('button', { name: panel, exact: true }).tap()
+        await expect(frame.getByRole('group', { name: panel === '换图' ? '换一张图' : panel, exact: true }).first()).toBeVisible()
+        // What of the picture's area is neither off the stage nor under the panel.
+        const shown = await frame.evaluate((root) => {
+          const box = (el: Element | null) => el!.getBoundingClientRect()
+          const paper = box(root.querySelector('.paper'))
+          const stage = box(root.querySelector('.stage'))
+          const panelBox = box(root.querySelector('.choose-box, .choose-box-flex, .picture-box, .more-box'))
+          const overlap = (a: DOMRect, b: { left: number; right: number; top: number; bottom: number }) =>
+            Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) * Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top))
+          const onStage = overlap(paper, stage)
+          const hidden = overlap(paper, { left: Math.max(stage.left, panelBox.left), right: Math.min(stage.right, panelBox.right), top: Math.max(stage.top, panelBox.top), bottom: Math.min(stage.bottom, panelBox.bottom) })
+          return (onStage - hidden) / (paper.width * paper.height)
+        })
+        expect(shown).toBeGreaterThanOrEqual(0.5)
+      })
+    }
+  })
+
   test('the eraser takes a region back to blank, black and white are colours, and the held brush stays inside', async ({ page }) => {
     await page.goto(`${APP}#/pages/painting2/painting2`)
     const frame = topFrame(page)
@@ -186,13 +236,17 @@ test.describe('colouring tools', () => {
     await frame.getByRole('group', { name: '颜色', exact: true }).getByRole('button', { name: '黑色' }).tap()
     await tapAt(20, 20)
     await expect.poll(() => colourAt(page, 20, 20)).toBe('33,33,33')
-    await bar.getByRole('button', { name: '常用颜色' }).tap()
+    const rowOfColours = async () => {
+      await bar.getByRole('button', { name: '更多' }).tap()
+      await frame.getByRole('group', { name: '更多' }).getByRole('button', { name: '常用颜色' }).tap()
+    }
+    await rowOfColours()
     await frame.getByRole('group', { name: '常用颜色' }).getByRole('button', { name: '白色' }).tap()
     await tapAt(20, 20)
     await expect.poll(() => colourAt(page, 20, 20)).toBe('255,255,255')
 
     // Two colours in the ground, then the eraser: one tap takes both back.
-    await bar.getByRole('button', { name: '常用颜色' }).tap()
+    await rowOfColours()
     await frame.getByRole('button', { name: '大红' }).tap()
     await bar.getByRole('button', { name: '画笔' }).tap()
     await touch(page, [await Promise.all([30, 60, 90].map((x) => screenPoint(paper, x, 20)))])
@@ -313,8 +367,13 @@ test.describe('pictures from a picture server of another origin', () => {
     await topFrame(page).getByRole('button', { name: '涂色 1', exact: true }).tap()
     const frame = topFrame(page)
     await expect(frame.locator('.failText')).toHaveText('图片加载失败')
+    // The server is there and answered: it is its rule, not the network.
+    await expect(frame.locator('.why')).toHaveText('这张图片的网站不允许涂色')
     const bar = frame.getByRole('navigation', { name: '涂色工具' })
-    for (const name of ['保存', '下载', '分享']) await expect(bar.getByRole('button', { name })).toBeDisabled()
+    await expect(bar.getByRole('button', { name: '保存' })).toBeDisabled()
+    await bar.getByRole('button', { name: '更多' }).tap()
+    for (const name of ['下载', '分享', '重新开始']) await expect(frame.getByRole('group', { name: '更多' }).getByRole('button', { name })).toBeDisabled()
+    await bar.getByRole('button', { name: '更多' }).tap()
     await frame.getByRole('button', { name: '重试' }).tap()
     await expect(frame.locator('.failText')).toHaveText('图片加载失败')
     await frame.getByRole('button', { name: '换一张' }).tap()
@@ -337,6 +396,66 @@ test.describe('pictures from a picture server of another origin', () => {
     ['a file of 10 MB', '太大', (route) => route.fulfill({ headers, contentType: 'image/jpeg', body: Buffer.alloc(10 * 1024 * 1024, 7) })],
     ['a picture of 3000 × 3000 pixels', '太大', async (route) => route.fulfill({ headers, contentType: 'image/png', body: await big.encode('png') })],
   ]
+  test('the last region coloured brings a celebration that offers to save; undoing one takes the picture back to unfinished', async ({ page }) => {
+    // A ring on white: two regions, inside and outside.
+    const ring = createCanvas(600, 600)
+    const ctx = ring.getContext('2d')
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, 600, 600)
+    ctx.lineWidth = 12
+    ctx.beginPath()
+    ctx.arc(300, 300, 180, 0, Math.PI * 2)
+    ctx.stroke()
+    const address = `${pictureServers.open}images/7.jpg`
+    const body = await ring.encode('png')
+    await page.route(address, (route) => route.fulfill({ headers, contentType: 'image/png', body }))
+    await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
+    const frame = topFrame(page)
+    const paper = frame.locator('.paper')
+    await pictureIn(page)
+    const tapAt = async (x: number, y: number) => {
+      const at = await screenPoint(paper, x, y)
+      await page.touchscreen.tap(at.x, at.y)
+    }
+    const party = frame.getByRole('alertdialog', { name: /全部涂完啦/ })
+    await tapAt(300, 300)
+    await expect.poll(() => colourAt(page, 300, 300)).toBe('229,57,53')
+    await page.waitForTimeout(500)
+    await expect(party).toHaveCount(0)
+    await tapAt(20, 20)
+    await expect(party).toBeVisible()
+    await party.getByRole('button', { name: '保存到我的作品' }).tap()
+    await expect(party).toHaveCount(0)
+    await expect(frame.getByRole('status')).toContainText('已保存')
+
+    // Unfinished again by an undo, finished again by a redo: celebrated again.
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    await bar.getByRole('button', { name: '撤销' }).tap()
+    await page.waitForTimeout(500)
+    await bar.getByRole('button', { name: '更多' }).tap()
+    await frame.getByRole('group', { name: '更多' }).getByRole('button', { name: '重做' }).tap()
+    await expect(party).toBeVisible()
+    await party.getByRole('button', { name: '接着涂' }).tap()
+    await expect(party).toHaveCount(0)
+  })
+
+  test('a picture still on its way after 10 s offers 取消, which stops waiting and offers another', async ({ page }) => {
+    const address = `${pictureServers.open}images/6.jpeg`
+    await page.route(address, () => undefined)
+    await page.clock.install()
+    await page.goto(`${apps.open}${APP}#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
+    const frame = topFrame(page)
+    await expect(frame.locator('.hint')).toBeVisible()
+    const cancel = frame.getByRole('button', { name: '取消' })
+    await page.clock.fastForward(9_000)
+    await expect(cancel).toHaveCount(0)
+    await page.clock.fastForward(1_500)
+    await cancel.tap()
+    await expect(frame.locator('.failText')).toHaveText('图片加载失败')
+    await expect(frame.locator('.why')).toContainText('没有等图片加载完')
+    await expect(frame.getByRole('button', { name: '换一张' })).toBeVisible()
+  })
+
   for (const [label, why, answer] of answers) {
     test(`${label} ends in the failure text, and the page still answers`, async ({ page }) => {
       const address = `${pictureServers.open}images/5.jpeg`

@@ -257,12 +257,12 @@ test.describe('sounds', () => {
     await spyOnSound(page)
     await page.goto('/html/moning/index.html')
     const figure = page.getByRole('button', { name: '布丁猫' })
-    await figure.tap()
+    // The figures never stand quite still: taps go in without waiting for them to.
+    await figure.tap({ force: true })
     expect(await notesPlayed(page)).toBe(0)
 
     await setSound(page, true)
     await page.waitForTimeout(150)
-    // It still swings from the first tap.
     await figure.tap({ force: true })
     await expect.poll(() => notesPlayed(page)).toBe(1)
 
@@ -349,4 +349,64 @@ test('a share to a chat app waits for a grown-up: 取消 sends nothing, a yes se
   await pick()
   await passGate(page)
   await expect.poll(shares).toEqual(['shareTimeline'])
+})
+
+test.describe('ads a child might tap', () => {
+  test('a feed ad opens its advertiser only after a grown-up: 取消 opens nothing and counts no click', async ({ app, page }) => {
+    await app.start()
+    const ad = page.locator('section[data-tab="main"] iframe[name="mainwe"]').contentFrame().getByRole('link', { name: /^广告：/ })
+    await expect(ad).toBeVisible()
+    let opened = 0
+    page.context().on('page', () => opened++)
+    // What the ad frame tells its screen.
+    await page.evaluate(() => {
+      const told: string[] = []
+      Object.defineProperty(window, '__told', { value: told })
+      window.addEventListener('message', (event) => {
+        const type = (event.data as { value?: { type?: unknown } } | null)?.value?.type
+        if (typeof type === 'string') told.push(type)
+      })
+    })
+    const told = () => page.evaluate(() => (window as unknown as { __told: string[] }).__told)
+    await ad.tap()
+    const gate = page.getByRole('dialog', { name: '请家长来确认' })
+    await gate.getByRole('button', { name: '取消' }).tap()
+    await expect(gate).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(opened).toBe(0)
+    expect(await told()).not.toContain('onClick')
+
+    const advertiser = page.context().waitForEvent('page')
+    await ad.tap()
+    await passGate(page)
+    expect((await advertiser).url()).toMatch(/\/ads\/advertiser\.html$/)
+    await expect.poll(told).toContain('onClick')
+  })
+
+  test('the interstitial too, and the module hears the child-directed flag at initialisation', async ({ app, page }) => {
+    await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '0' } })
+    await expect(page.locator('section[data-tab="main"] iframe[name="mainwe"]').contentFrame().getByRole('region', { name: '广告' })).toBeVisible()
+    const record = () => page.evaluate(() => JSON.parse(localStorage.getItem('csjAds:init') ?? 'null') as { childDirected?: boolean } | null)
+    expect((await record())?.childDirected).toBe(true)
+
+    await page.evaluate(() => window.__tangtang.open({ name: 'top10', url: '/pages/top10/top10' }))
+    const interstitial = page.getByRole('dialog', { name: '插屏广告' })
+    await expect(interstitial).toBeVisible()
+    let opened = 0
+    page.context().on('page', () => opened++)
+    await interstitial.getByRole('button', { name: /^广告：/ }).tap()
+    await page.getByRole('dialog', { name: '请家长来确认' }).getByRole('button', { name: '取消' }).tap()
+    await page.waitForTimeout(300)
+    expect(opened).toBe(0)
+    await expect(interstitial).toBeVisible()
+
+    // A grown-up allows personalised ads: the next initialisation says so.
+    await page.evaluate(() => {
+      localStorage.setItem('tangtang:family', JSON.stringify({ rest: 0, sound: false, personalisedAds: true }))
+      localStorage.removeItem('csjAds:init')
+      localStorage.removeItem('xinxiliu')
+    })
+    await page.reload()
+    await expect.poll(async () => (await record())?.childDirected).toBe(false)
+  })
 })

@@ -315,3 +315,169 @@ test('opens full size in the app\'s web-page host, as the fun tab opens it', asy
   await frame.getByRole('toolbar', { name: '画板工具' }).getByRole('button', { name: '目录' }).click()
   await expect(frame.locator('.tile')).toHaveCount(17)
 })
+
+test("the host's back asks before it closes the app over unsaved colours", async ({ app, page }) => {
+  await app.start({ silentAds: true })
+  await page.evaluate(() => window.__tangtang.open({ name: 'frrtyr', url: '/pages/htmlff/htmlff', params: { src: '../../html/huihua/index#/pages/painting2/painting2' } }))
+  const frame = page.frameLocator('section.window[data-window] iframe')
+  const paper = frame.locator('.paper')
+  await expect(paper).toBeVisible()
+  await expect(frame.locator('.hint')).toHaveCount(0)
+  const box = (await paper.boundingBox())!
+  await page.touchscreen.tap(box.x + 8, box.y + 8)
+  const windows = async () => (await app.windows()).length
+  const opened = await windows()
+
+  const back = app.topWindow().getByRole('button', { name: '返回' })
+  const dialog = frame.getByRole('alertdialog', { name: '画还没有保存' })
+  await back.tap()
+  await dialog.getByRole('button', { name: '继续画' }).tap()
+  await expect(dialog).toBeHidden()
+  expect(await windows()).toBe(opened)
+  await back.tap()
+  await dialog.getByRole('button', { name: '直接离开' }).tap()
+  await expect.poll(windows).toBe(opened - 1)
+})
+
+test.describe('every control takes a finger at 320 px', () => {
+  // Each page as it opens, and the colouring page with each panel of its bar open.
+  const PAGES = [
+    'pages/easy-draw-2/index',
+    'pages/easy-draw/index',
+    'pages/caotu/caotu',
+    'pages/drawImage/drawImage',
+    'pages/pixdraw/pixdraw',
+    'pages/avatar/avatar',
+    'pages/imgdraw/imgdraw',
+    'pages/imgdraw2/imgdraw',
+    'pages/painting/painting',
+    'pages/painting2/painting2',
+    'pages/index/index',
+    'pages/peiqimulti-load/peiqimulti-load',
+    'pages/peiqimulti-load2/peiqimulti-load',
+    'pages/peiqimulti-load3/peiqimulti-load',
+    'pages/dongwumulti-load/dongwumulti-load',
+    'pages/sqbbmulti-load/sqbbmulti-load',
+    'pages/userCenter/index',
+    'pages/webview/index',
+  ]
+  const PANELS: Array<[string, string]> = [
+    ['pages/painting/painting', '颜色'],
+    ['pages/painting/painting', '换图'],
+    ['pages/painting/painting', '更多'],
+    ['pages/painting2/painting2', '更多'],
+    ['pages/painting2/painting2', '颜色'],
+  ]
+
+  /**
+   * Controls on show that a point 22 px from their middle, in any of eight directions, does not
+   * reach (another control, or nothing of theirs, is hit there). Points off the screen are not
+   * asked, nor controls that a scrolling box shows only in part.
+   */
+  const misses = (page: import('@playwright/test').Page) =>
+    topFrame(page).evaluate((root) => {
+      const found: string[] = []
+      const controls = [...root.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="option"]')]
+      const clippedOut = (el: HTMLElement, rect: DOMRect) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const style = getComputedStyle(p)
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+          const box = p.getBoundingClientRect()
+          if (rect.left < box.left - 0.5 || rect.right > box.right + 0.5 || rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5) return true
+        }
+        return false
+      }
+      const name = (el: HTMLElement) => el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || el.tagName
+      for (const el of controls) {
+        const rect = el.getBoundingClientRect()
+        if (rect.width === 0 || rect.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+        if (rect.right <= 0 || rect.bottom <= 0 || rect.left >= innerWidth || rect.top >= innerHeight || clippedOut(el, rect)) continue
+        const cx = rect.left + rect.width / 2
+        const cy = rect.top + rect.height / 2
+        const own = document.elementFromPoint(cx, cy)
+        // Covered at its middle (by a panel or a dialog): not a control on show.
+        if (!own || !(el === own || el.contains(own) || own.closest('label')?.contains(el))) continue
+        for (let k = 0; k < 8; k++) {
+          const x = cx + 22 * Math.cos((k * Math.PI) / 4)
+          const y = cy + 22 * Math.sin((k * Math.PI) / 4)
+          // Within a pixel of the screen's edge a point rounds off it: no finger lands there.
+          if (x < 0.5 || y < 0.5 || x > innerWidth - 1 || y > innerHeight - 1) continue
+          const hit = document.elementFromPoint(x, y)
+          const mine = hit && (el === hit || el.contains(hit) || (hit.closest('label') !== null && hit.closest('label')!.contains(el)))
+          if (!mine) found.push(`${name(el)} → ${Math.round(x - cx)},${Math.round(y - cy)}: ${hit ? (hit.closest<HTMLElement>('button, a, input, [role="button"]') ? name(hit.closest<HTMLElement>('button, a, input, [role="button"]')!) : hit.className || hit.tagName) : 'nothing'}`)
+        }
+      }
+      return found
+    })
+
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  for (const path of PAGES) {
+    test(`${path}`, async ({ page }) => {
+      await page.goto(`${APP}#/${path}`)
+      await expect(topFrame(page)).toBeVisible()
+      // Pictures and works in: lists and the colouring page have their tiles and picture.
+      await page.waitForLoadState('networkidle')
+      if (path.startsWith('pages/painting')) await expect(topFrame(page).locator('.paper')).toBeVisible()
+      expect(await misses(page)).toEqual([])
+    })
+  }
+  test('pages/userCenter/index with 我的作品 open', async ({ page }) => {
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    // Two works, one of them broken: each card with its actions.
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 8
+      const png = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+      const bytes = await png.arrayBuffer()
+      await new Promise((resolve) => {
+        const request = indexedDB.open('caique-gallery', 1)
+        request.onupgradeneeded = () => request.result.createObjectStore('works', { keyPath: 'id', autoIncrement: true })
+        request.onsuccess = () => {
+          const tx = request.result.transaction('works', 'readwrite')
+          tx.objectStore('works').put({ id: 1, source: 'http://x.test/html/huihua/static/res/pq1.png', time: Date.now(), png: bytes })
+          tx.objectStore('works').put({ id: 2, source: 'x', time: Date.now(), png: new ArrayBuffer(3) })
+          tx.oncomplete = () => resolve(request.result.close())
+        }
+      })
+    })
+    await topFrame(page).getByRole('button', { name: /我的作品/ }).tap()
+    await expect(topFrame(page).locator('.work')).toHaveCount(2)
+    await expect(topFrame(page).getByText('这张作品坏了').first()).toBeVisible()
+    expect(await misses(page)).toEqual([])
+  })
+
+  test('a list opened from the user centre, with the way back', async ({ page }) => {
+    await page.goto(`${APP}#/pages/userCenter/index`)
+    await topFrame(page).getByRole('button', { name: /涂色图库/ }).tap()
+    await expect(topFrame(page).getByRole('button', { name: '返回' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await misses(page)).toEqual([])
+  })
+
+  // Rows that open over the drawing pages, by the taps that open them.
+  const POPS: Array<[string, string[]]> = [
+    ['pages/caotu/caotu', ['橡皮', '橡皮']],
+    ['pages/caotu/caotu', ['形状']],
+    ['pages/caotu/caotu', ['保存']],
+    ['pages/drawImage/drawImage', ['形状']],
+    ['pages/drawImage/drawImage', ['颜色']],
+  ]
+  for (const [path, taps] of POPS) {
+    test(`${path} after ${taps.join(', ')}`, async ({ page }) => {
+      await page.goto(`${APP}#/${path}`)
+      for (const name of taps) await topFrame(page).getByRole('button', { name, exact: true }).tap()
+      await expect(topFrame(page).locator('.pop_row, .pop').first()).toBeVisible()
+      expect(await misses(page)).toEqual([])
+    })
+  }
+
+  for (const [path, panel] of PANELS) {
+    test(`${path} with ${panel} open`, async ({ page }) => {
+      await page.goto(`${APP}#/${path}`)
+      await expect(topFrame(page).locator('.paper')).toBeVisible()
+      await topFrame(page).getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: panel, exact: true }).tap()
+      expect(await misses(page)).toEqual([])
+    })
+  }
+})

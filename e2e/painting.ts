@@ -1,6 +1,6 @@
 // Helpers of the painting app's browser tests: its page stack, finger strokes, painted pixels, and
 // the drafts it keeps in the page's IndexedDB.
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const APP = 'html/huihua/index.html'
 
@@ -54,4 +54,24 @@ export function draftOf(page: Page, key: string): Promise<{ time: number; unsave
       }),
     key,
   )
+}
+
+/** The colour layer's pixel at a picture point, as "r,g,b". */
+export function colourAt(page: Page, x: number, y: number): Promise<string> {
+  return topFrame(page)
+    .locator('canvas[aria-label="涂色画布"]')
+    .evaluate((canvas: HTMLCanvasElement, [px, py]) => Array.from(canvas.getContext('2d')!.getImageData(px!, py!, 1, 1).data.slice(0, 3)).join(), [x, y])
+}
+
+/** Where a picture point of the colouring page lies on the screen. */
+export async function screenPoint(paper: Locator, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = (await paper.boundingBox())!
+  const width = await paper.evaluate((el) => (el as HTMLElement).offsetWidth)
+  const scale = box.width / width
+  return { x: box.x + x * scale, y: box.y + y * scale }
+}
+
+/** Waits for the colouring page on top to have its picture in: saving is offered only then. */
+export function pictureIn(page: Page): Promise<void> {
+  return expect(topFrame(page).getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: '保存' })).toBeEnabled()
 }

@@ -56,6 +56,12 @@ export interface Host {
    */
   guardClose(windowId: number, mayClose: () => Promise<boolean>): () => void
   emit(name: string, value: EventValue): void
+  /**
+   * Whether the user may leave the app here (an ad's advertiser, say): the check the app sets with
+   * `setLeaveCheck`, a yes until it does.
+   */
+  confirmLeave(): Promise<boolean>
+  setLeaveCheck(check: () => Promise<boolean>): void
 }
 
 function createHost(): Host {
@@ -93,6 +99,7 @@ function createHost(): Host {
     sync.back()
   })
 
+  let leaveCheck: () => Promise<boolean> = () => Promise.resolve(true)
   const ads = createAdService({
     store,
     settings,
@@ -100,7 +107,10 @@ function createHost(): Host {
     subscribe: (event, listener) => bus.on(event, listener),
     request,
     log: (line) => log(line),
-    mountOverlays: () => import('./ads/overlays').then(({ mountOverlays }) => mountOverlays({ stack, log, openOverlay: (close) => host.openOverlay(close) })),
+    mountOverlays: () =>
+      import('./ads/overlays').then(({ mountOverlays }) =>
+        mountOverlays({ stack, log, openOverlay: (close) => host.openOverlay(close), confirmLeave: () => host.confirmLeave() }),
+      ),
     pageHostname: window.location.hostname,
     answerFrames: (ask) => answerSwitchAsks(window, ask),
   })
@@ -127,6 +137,10 @@ function createHost(): Host {
     openOverlay: (closeOverlay) => sync.openOverlay(closeOverlay),
     guardClose: (windowId, mayClose) => sync.guardClose(windowId, mayClose),
     emit: (name, value) => bus.emit(name, value),
+    confirmLeave: () => leaveCheck(),
+    setLeaveCheck(check) {
+      leaveCheck = check
+    },
   }
 }
 

@@ -8,6 +8,7 @@ import { whenInSight } from '../host/ads/inSight'
 import { askHostForSwitch } from '../host/ads/switchBridge'
 import { requestAdSwitch } from '../host/ads/remoteSwitch'
 import { createHttp } from '../core/http'
+import { readFamilySettings } from '../core/family'
 import { STORE_KEYS } from '../core/keys'
 import { guardedStore } from '../core/kvStore'
 import { NativeModuleRegistry } from '../core/nativeModules'
@@ -16,6 +17,7 @@ import { browserStorage, nativeModuleFactories } from '../host/native'
 import type { CsjAdsModule, ExpressAd } from '../host/native/csjAds'
 import { drawFeedAd } from '../host/native/csjFeedAd'
 import { settings } from '../settings/index'
+import { askGrownUp } from './shared/grownUp'
 
 // `parmes` names an app event and nothing else.
 const event = frameEventName(window.location.search)
@@ -24,7 +26,12 @@ const report = (type: string): void => {
 }
 
 const appRoot = new URL('../', window.location.href).href
-const modules = new NativeModuleRegistry(nativeModuleFactories(appRoot, { drawFeedAd }), (...parts) => sendLogLine(parts.map(String).join(' ')))
+// A tap on the ad opens its advertiser, outside the app, once a grown-up agreed.
+const openAdvertiser = (address: string): void => void window.open(address, '_blank', 'noopener')
+const modules = new NativeModuleRegistry(
+  nativeModuleFactories(appRoot, { drawFeedAd, confirmOpen: askGrownUp, openAdvertiser }),
+  (...parts) => sendLogLine(parts.map(String).join(' ')),
+)
 const csjAds = modules.require<CsjAdsModule>('csjAds')
 const store = guardedStore(browserStorage(), sendLogLine)
 const request = createHttp({
@@ -56,7 +63,11 @@ if (csjAds) {
     // The host asks for every frame of this start; a frame on its own asks itself.
     requestSwitch: () => askHostForSwitch(window, () => requestAdSwitch(request, settings, window.location.hostname), settings.adSwitchTimeoutMs + 1000),
     isInitialised: () => csjAds.isInitialised(),
-    initSdk: (done) => csjAds.initSdk({ appId: settings.adAppId, appName: settings.appName, oaId: settings.adOaId }, (result) => done(result)),
+    initSdk: (done) =>
+      csjAds.initSdk(
+        { appId: settings.adAppId, appName: settings.appName, oaId: settings.adOaId, childDirected: !readFamilySettings(store).personalisedAds },
+        (result) => done(result),
+      ),
     closeNativeExpressAD: () => {
       shows++
       waiting?.()

@@ -60,6 +60,8 @@ function fakeHost(adCalls: string[] = [], feedAdExpected = true): Host {
     openOverlay: () => () => {},
     guardClose: () => () => {},
     emit: (name, value) => bus.emit(name, value),
+    confirmLeave: () => Promise.resolve(true),
+    setLeaveCheck: () => {},
   }
 }
 

@@ -1,5 +1,6 @@
 // The app-wide ad service `AD`: start ads, a slot's listener and the fun tab's ad switch. The host
 // makes one and hands it to screens; everything it reaches comes in through its dependencies.
+import { readFamilySettings } from '../../core/family'
 import type { EventListener } from '../../core/events'
 import type { HttpRequest, HttpResult } from '../../core/http'
 import { AD_SLOT_END_TYPES, STORE_KEYS } from '../../core/keys'
@@ -93,7 +94,8 @@ export function createAdService(deps: AdServiceDeps): AdService {
     // The installation's flag stands for the module's record where a store kept only the flag.
     if (module && !module.isInitialised() && deps.store.get(STORE_KEYS.feedAdInitialised) === 'true') {
       const { adAppId: appId, appName, adOaId: oaId } = deps.settings
-      module.initSdk({ appId, appName, oaId }, () => deps.log('ad module initialised again from the stored flag'))
+      const childDirected = !readFamilySettings(deps.store).personalisedAds
+      module.initSdk({ appId, appName, oaId, childDirected }, () => deps.log('ad module initialised again from the stored flag'))
     }
     return module?.creative(kind)
   }

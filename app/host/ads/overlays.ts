@@ -55,7 +55,7 @@ function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   })
 }
 
-export function mountOverlays(host: Pick<Host, 'stack' | 'log' | 'openOverlay'>, options: OverlayOptions = {}): Overlays {
+export function mountOverlays(host: Pick<Host, 'stack' | 'log' | 'openOverlay'> & Partial<Pick<Host, 'confirmLeave'>>, options: OverlayOptions = {}): Overlays {
   const load = (src: string): Promise<void> => withinLimit((options.loadPicture ?? loadPicture)(src), CREATIVE_LOAD_LIMIT_MS)
   // The host's back closes the interstitial as it closes a screen's dialog.
   let releaseInterstitial: (() => void) | undefined
@@ -66,7 +66,13 @@ export function mountOverlays(host: Pick<Host, 'stack' | 'log' | 'openOverlay'>,
     windowOpen: host.stack.depth > 0,
     dimmed: false,
     room: null,
-    clicked: (creative) => host.log(`ad clicked: ${creative.title}`),
+    // The advertiser opens, outside the app, only once a grown-up agreed.
+    clicked: (creative) =>
+      void (host.confirmLeave?.() ?? Promise.resolve(true)).then((ok) => {
+        if (!ok) return
+        host.log(`ad clicked: ${creative.title}`)
+        if (creative.advertiser) window.open(creative.advertiser, '_blank', 'noopener')
+      }),
     measured: (room) => {
       if (state.banner) state.room = room
     },

@@ -6,6 +6,8 @@ export interface CsjInitRecord {
   appId: string
   appName: string
   oaId: string
+  /** Treat the user as a child: no personalised ads. True unless a grown-up allowed them. */
+  childDirected?: boolean
 }
 
 /** Fates of a feed ad, as its listener hears them. */
@@ -29,6 +31,8 @@ export interface Creative {
   readonly title: string
   /** Fills what the picture leaves free in a frame of another shape. */
   readonly background?: string
+  /** The advertiser's page, which a tap on the ad opens. */
+  readonly advertiser?: string
 }
 
 export interface CsjAdsModule {
@@ -55,6 +59,10 @@ export interface CsjAdsDeps {
   drawFeedAd?: FeedAdDrawer
   /** Fetches a creative's picture without drawing it; resolves once it could be drawn. */
   loadPicture?: (src: string) => Promise<void>
+  /** Asked before a tap opens the advertiser (a grown-up's yes); without it the tap opens at once. */
+  confirmOpen?: () => Promise<boolean>
+  /** Opens the advertiser's page, outside the app. */
+  openAdvertiser?: (address: string) => void
 }
 
 export type FeedAdDrawer = (
@@ -114,7 +122,9 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
     initSdk(record, callback) {
       // Repeated initialisation is accepted: frames of several windows may race to it.
       initialisedHere = true
-      deps.store.set(CSJ_INIT_KEY, JSON.stringify({ appId: record.appId, appName: record.appName }))
+      // A record without the flag is a child's: personalised ads only where one said so.
+      const childDirected = record.childDirected !== false
+      deps.store.set(CSJ_INIT_KEY, JSON.stringify({ appId: record.appId, appName: record.appName, childDirected }))
       setTimeout(() => callback({ code: 0, message: 'ok', appId: record.appId }, null), 0)
     },
     isInitialised,
@@ -153,7 +163,14 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
           tell('onShow')
         },
         failed: () => end('onError'),
-        clicked: () => tell('onClick'),
+        clicked: () => {
+          // The network counts a click, and opens the advertiser, only once a grown-up agreed.
+          void (deps.confirmOpen?.() ?? Promise.resolve(true)).then((ok) => {
+            if (!ok || !state.alive) return
+            tell('onClick')
+            deps.openAdvertiser?.(`${deps.creativeBase}advertiser.html`)
+          })
+        },
         closed: () => end('onClosed'),
       })
       request.container.replaceChildren(state.root)
@@ -162,8 +179,8 @@ export function createCsjAds(deps: CsjAdsDeps): CsjAdsModule {
     creative(kind) {
       if (!isInitialised() || deps.noFill) return undefined
       return kind === 'interstitial'
-        ? { src: `${deps.creativeBase}interstitial-1.svg`, title: '泡泡水上乐园：夏日特惠，门票 8 折' }
-        : { src: `${deps.creativeBase}banner-1.svg`, title: '彩虹铅笔：画出好心情' }
+        ? { src: `${deps.creativeBase}interstitial-1.svg`, title: '泡泡水上乐园：夏日特惠，门票 8 折', advertiser: `${deps.creativeBase}advertiser.html` }
+        : { src: `${deps.creativeBase}banner-1.svg`, title: '彩虹铅笔：画出好心情', advertiser: `${deps.creativeBase}advertiser.html` }
     },
   }
 }

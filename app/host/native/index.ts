@@ -1,7 +1,7 @@
 // Factories of the declared native modules, for a document of the app whose root address is given.
 import { guardedStore, type RawStorage } from '../../core/kvStore'
 import { settings } from '../../settings/index'
-import { createCsjAds, type FeedAdDrawer } from './csjAds'
+import { createCsjAds, type CsjAdsDeps } from './csjAds'
 
 /** The browser's store, or none where the page may not use it. */
 export function browserStorage(): RawStorage | undefined {
@@ -12,7 +12,10 @@ export function browserStorage(): RawStorage | undefined {
   }
 }
 
-export function nativeModuleFactories(appRoot: string, options: { drawFeedAd?: FeedAdDrawer } = {}): Record<string, () => unknown> {
+export function nativeModuleFactories(
+  appRoot: string,
+  options: Pick<CsjAdsDeps, 'drawFeedAd' | 'confirmOpen' | 'openAdvertiser'> = {},
+): Record<string, () => unknown> {
   return {
     // A platform module the app declares but never calls.
     mam: () => Object.freeze({}),

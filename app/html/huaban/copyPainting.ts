@@ -157,7 +157,7 @@ function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
     redo.setAttribute('aria-disabled', String(!state.canRedo))
   }
   const template = $<HTMLImageElement>('#template')
-  const keeping = keepBoard({ canvas, template: () => (template.hidden ? null : template), templateName: templateName(location.hash), say })
+  const keeping = keepBoard({ canvas, template: () => (template.hidden ? null : template), templateName: templateName(location.hash), work: new URLSearchParams(location.search).get('work'), say })
   board.history.onChange((state) => {
     decideRevoke(state)
     watch()

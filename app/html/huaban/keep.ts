@@ -11,7 +11,7 @@ export interface BoardKeeping {
   /** A step was recorded, undone, redone or cleared. */
   changed(): void
   readonly unsaved: boolean
-  /** Lays the draft back through `lay`; what it says goes to `say`. */
+  /** Lays the work the address asks for (`?work=`), else the draft, back through `lay`; what it says goes to `say`. */
   restore(lay: (drawing: HTMLImageElement) => void): Promise<void>
   /** Saves to 我的作品 and downloads; false when the work could not be kept. */
   save(): Promise<boolean>
@@ -52,10 +52,15 @@ export function keepBoard(options: {
   template: () => HTMLImageElement | null
   /** The template's file name, the draft's key. */
   templateName: string | null
+  /** The saved work to go on with (the address's `?work=`), if any. */
+  work?: string | null
   say(text: string): void
 }): BoardKeeping {
   const { canvas, say } = options
-  const key = `${BOARD_PAGE}#${options.templateName ?? ''}`
+  const asked = options.work ?? null
+  const askedId = asked !== null && /^\d{1,15}$/.test(asked) ? Number(asked) : undefined
+  // A work gone on with keeps a draft of its own: the template's draft may hold another drawing.
+  const key = `${BOARD_PAGE}#${options.templateName ?? ''}${askedId === undefined ? '' : `#work=${askedId}`}`
   const drafts = openDrafts()
   const gallery = openGallery()
   let unsaved = false
@@ -97,24 +102,41 @@ export function keepBoard(options: {
       return unsaved && !isBlank(canvas)
     },
     async restore(lay) {
+      const put = async (drawing: Blob): Promise<boolean> => {
+        const url = URL.createObjectURL(drawing)
+        try {
+          const image = new Image()
+          image.src = url
+          await image.decode()
+          restoring = true
+          lay(image)
+          return true
+        } catch {
+          return false
+        } finally {
+          restoring = false
+          URL.revokeObjectURL(url)
+        }
+      }
       const read = await drafts.read(key)
+      if (asked !== null && read.status !== 'ok') {
+        const work = askedId === undefined ? undefined : await gallery.get(askedId)
+        if (work?.page === BOARD_PAGE && work.layer && (await put(work.layer))) {
+          workId = work.id
+          unsaved = false
+          return
+        }
+        say(work ? '这张作品读不出来，从空白开始' : '找不到这张作品，从空白开始')
+        return
+      }
       if (read.status === 'corrupt') say('上次的草稿读不出来，已略过')
       if (read.status !== 'ok' || !read.draft.drawing) return
-      const url = URL.createObjectURL(read.draft.drawing)
-      try {
-        const image = new Image()
-        image.src = url
-        await image.decode()
-        restoring = true
-        lay(image)
+      if (await put(read.draft.drawing)) {
         unsaved = read.draft.meta?.unsaved !== false
         if (typeof read.draft.meta?.workId === 'number') workId = read.draft.meta.workId
-      } catch {
+      } else {
         say('上次的草稿读不出来，已略过')
         await drafts.remove(key)
-      } finally {
-        restoring = false
-        URL.revokeObjectURL(url)
       }
     },
     async save() {

@@ -124,6 +124,26 @@ export const AD_CREATIVES: Readonly<Record<string, string>> = {
   'banner-1.svg': banner,
 }
 
+// Where a tap on a sample ad leads: the stand-in network has no advertisers, so one page says so.
+const advertiser = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>示例广告主</title>
+    <style>
+      body { margin: 0; padding: 48px 24px; background: #f4f1fa; color: #2b2540; font: 16px/1.7 system-ui, sans-serif; text-align: center; }
+      h1 { margin: 0 0 12px; font-size: 22px; }
+      p { max-width: 28em; margin: 0 auto; color: #5b5670; }
+    </style>
+  </head>
+  <body>
+    <h1>示例广告主</h1>
+    <p>这是演示用的广告网络：真实的广告会在这里打开广告主的网站。关掉这一页就能回到糖糖乐玩屋。</p>
+  </body>
+</html>
+`
+
 export default function generateAds(): Files {
-  return under('ads', Object.entries(AD_CREATIVES))
+  return under('ads', [...Object.entries(AD_CREATIVES), ['advertiser.html', advertiser]])
 }

@@ -10,10 +10,6 @@ function leg(pen: Pen, x: number, top: number, bottom: number, w: number, hoof =
   if (hoof) pen.line([[x - w / 2, bottom - w * 0.45], [x + w / 2, bottom - w * 0.45]], { weight: 0.7 })
 }
 
-function cheeks(pen: Pen, x: number, y: number, r: number): void {
-  pen.circle(x, y, r)
-}
-
 /** A curl of tail ending at (x, y). */
 function curl(pen: Pen, x: number, y: number, s: number): void {
   pen.line([[x, y], [x + s, y - s * 0.2], [x + s * 1.2, y - s], [x + s * 0.6, y - s * 1.1], [x + s * 0.7, y - s * 0.5], [x + s * 1.6, y - s * 0.6]], { smooth: true })
@@ -53,9 +49,8 @@ export const ANIMALS = {
     pen.oval(-100, -12, 17, 24)
     pen.dot(-104, -20, 4)
     pen.dot(-104, -4, 4)
-    pen.eye(-62, -36, 9)
-    cheeks(pen, -52, -2, 10)
-    pen.arc(-82, 4, 14, 0.3 * Math.PI, 0.8 * Math.PI, 0.8)
+    pen.eye(-80, -44, 8)
+    pen.arc(-84, 6, 12, 0.3 * Math.PI, 0.8 * Math.PI, 0.8)
   },
   cat(pen) {
     pen.shape((c) => {
@@ -72,16 +67,16 @@ export const ANIMALS = {
     pen.poly([[-54, -60], [-52, -92], [-30, -76]])
     pen.poly([[54, -60], [52, -92], [30, -76]])
     pen.oval(0, -42, 66, 54)
-    pen.eye(-24, -50, 11)
-    pen.eye(24, -50, 11)
-    pen.poly([[-7, -30], [7, -30], [0, -22]])
-    pen.arc(-8, -22, 8, 0.1, Math.PI - 0.3, 0.8)
-    pen.arc(8, -22, 8, 0.3, Math.PI - 0.1, 0.8)
+    pen.eye(-32, -34, 10)
+    pen.eye(32, -34, 10)
+    pen.poly([[-7, -22], [7, -22], [0, -14]])
+    pen.arc(-8, -14, 8, 0.1, Math.PI - 0.3, 0.8)
+    pen.arc(8, -14, 8, 0.3, Math.PI - 0.1, 0.8)
     for (const s of [-1, 1]) {
-      pen.line([[s * 32, -30], [s * 84, -40]], { weight: 0.6 })
-      pen.line([[s * 32, -22], [s * 84, -16]], { weight: 0.6 })
+      pen.line([[s * 56, -20], [s * 84, -26]], { weight: 0.6 })
+      pen.line([[s * 56, -12], [s * 84, -8]], { weight: 0.6 })
     }
-    pen.oval(0, 40, 22, 30)
+    pen.oval(0, 50, 28, 36)
   },
   dog(pen) {
     pen.shape((c) => {
@@ -95,8 +90,8 @@ export const ANIMALS = {
     pen.circle(-60, -34, 42)
     pen.oval(-96, -20, 26, 18)
     pen.dot(-118, -26, 8)
-    pen.blob([[-40, -70], [-14, -62], [-10, -16], [-24, -6], [-36, -30]])
-    pen.eye(-72, -46, 9)
+    pen.blob([[-26, -72], [0, -66], [4, -22], [-10, -12], [-20, -36]])
+    pen.eye(-82, -58, 8)
     pen.arc(-100, -6, 12, 0.2 * Math.PI, 0.8 * Math.PI, 0.8)
     pen.rect(-66, -8, 44, 14, 6)
     pen.circle(-44, 14, 9)
@@ -114,12 +109,12 @@ export const ANIMALS = {
     pen.circle(44, -92, 22)
     pen.circle(-44, -92, 10)
     pen.circle(44, -92, 10)
-    pen.oval(0, -52, 58, 50)
-    pen.oval(0, -34, 26, 20)
-    pen.oval(0, -42, 10, 7)
-    pen.eye(-22, -62, 8)
-    pen.eye(22, -62, 8)
-    pen.arc(0, -32, 10, 0.3, Math.PI - 0.3, 0.8)
+    pen.oval(0, -50, 62, 54)
+    pen.oval(0, -24, 24, 17)
+    pen.oval(0, -30, 9, 6)
+    pen.eye(-30, -46, 8)
+    pen.eye(30, -46, 8)
+    pen.arc(0, -22, 9, 0.3, Math.PI - 0.3, 0.8)
   },
   bunny(pen) {
     pen.circle(58, 70, 18)
@@ -131,13 +126,13 @@ export const ANIMALS = {
     pen.oval(28, -84, 17, 48, 0.2)
     pen.oval(-28, -82, 7, 32, -0.2)
     pen.oval(28, -82, 7, 32, 0.2)
-    pen.oval(0, -22, 54, 46)
-    pen.eye(-20, -30, 9)
-    pen.eye(20, -30, 9)
-    pen.heart(0, -12, 8)
-    pen.line([[0, -4], [0, 4]], { weight: 0.7 })
-    pen.arc(-8, 4, 8, 0, Math.PI * 0.8, 0.7)
-    pen.arc(8, 4, 8, Math.PI * 0.2, Math.PI, 0.7)
+    pen.oval(0, -20, 58, 50)
+    pen.eye(-26, -14, 8)
+    pen.eye(26, -14, 8)
+    pen.heart(0, 0, 7)
+    pen.line([[0, 6], [0, 12]], { weight: 0.7 })
+    pen.arc(-8, 12, 8, 0, Math.PI * 0.8, 0.7)
+    pen.arc(8, 12, 8, Math.PI * 0.2, Math.PI, 0.7)
     pen.oval(-56, 40, 12, 24, 0.4)
     pen.oval(56, 40, 12, 24, -0.4)
   },
@@ -178,8 +173,8 @@ export const ANIMALS = {
     pen.circle(-22, -66, 12)
     pen.oval(-52, -20, 18, 13)
     pen.poly([[-60, -30], [-44, -30], [-52, -22]])
-    pen.eye(-66, -44, 7)
-    pen.eye(-38, -44, 7)
+    pen.eye(-70, -48, 6)
+    pen.eye(-34, -48, 6)
     pen.arc(-52, -14, 8, 0.2, Math.PI - 0.2, 0.7)
   },
   giraffe(pen) {
@@ -192,7 +187,7 @@ export const ANIMALS = {
       c.lineTo(-36, -80)
       c.lineTo(-10, -28)
     })
-    for (const [x, y, r] of [[-4, -10, 12], [30, -20, 10], [44, 4, 12], [12, 12, 9], [-40, -50, 7]] as const) pen.circle(x, y, r)
+    for (const [x, y, r] of [[-22, -18, 9], [58, -10, 9], [-40, -52, 7]] as const) pen.circle(x, y, r)
     pen.line([[-56, -96], [-58, -114]], { weight: 0.8 })
     pen.line([[-36, -96], [-32, -114]], { weight: 0.8 })
     pen.circle(-58, -116, 5)
@@ -211,7 +206,7 @@ export const ANIMALS = {
     pen.poly([[-50, -66], [-44, -108], [-16, -80]])
     pen.poly([[50, -66], [44, -108], [16, -80]])
     pen.oval(0, 34, 36, 42)
-    for (const [x, y] of [[-14, 20], [14, 20], [0, 38], [-14, 56], [14, 56]] as const) pen.arc(x, y, 8, 0.15 * Math.PI, 0.85 * Math.PI, 0.6)
+    for (const [x, y] of [[-14, 64], [14, 64]] as const) pen.arc(x, y, 8, 0.15 * Math.PI, 0.85 * Math.PI, 0.6)
     pen.circle(-26, -42, 24)
     pen.circle(26, -42, 24)
     pen.eye(-26, -42, 12)
@@ -228,11 +223,9 @@ export const ANIMALS = {
       c.bezierCurveTo(-70, -70, 40, -70, 70, 0)
       c.bezierCurveTo(40, 70, -70, 70, -96, 0)
     })
-    pen.arc(-46, 0, 46, -1.1, 1.1)
     pen.eye(-64, -12, 11)
     pen.arc(-84, 10, 8, -0.2, Math.PI * 0.6, 0.7)
-    for (const [x, y] of [[0, -18], [24, 0], [0, 18], [-14, 0]] as const) pen.arc(x, y, 12, -0.8 * Math.PI, -0.2 * Math.PI, 0.7)
-    pen.oval(8, 0, 12, 22, 0.3)
+    pen.oval(30, 16, 12, 20, 0.3)
   },
   turtle(pen) {
     for (const x of [-46, 46]) pen.oval(x, 64, 20, 26)
@@ -243,12 +236,7 @@ export const ANIMALS = {
       c.closePath()
     })
     pen.rect(-96, 40, 192, 20, 10)
-    pen.poly([[-22, -18], [22, -18], [36, 14], [0, 36], [-36, 14]])
-    pen.line([[-22, -18], [-40, -36]], { weight: 0.8 })
-    pen.line([[22, -18], [40, -36]], { weight: 0.8 })
-    pen.line([[-36, 14], [-76, 22]], { weight: 0.8 })
-    pen.line([[36, 14], [76, 22]], { weight: 0.8 })
-    pen.line([[0, 36], [0, 40]], { weight: 0.8 })
+    pen.poly([[-16, -8], [16, -8], [26, 14], [0, 30], [-26, 14]])
     pen.oval(-96, 20, 24, 21)
     pen.eye(-100, 14, 7)
     pen.arc(-104, 24, 10, 0.1 * Math.PI, 0.6 * Math.PI, 0.7)
@@ -276,8 +264,7 @@ export const ANIMALS = {
       c.quadraticCurveTo(-118, -50, -120, -32)
       c.quadraticCurveTo(-100, -20, -78, -28)
     })
-    pen.eye(-50, -56, 9)
-    pen.circle(-30, -30, 8)
+    pen.eye(-58, -62, 8)
   },
   chick(pen) {
     pen.line([[-16, 64], [-16, 92], [-28, 98]], { weight: 0.9 })
@@ -288,11 +275,9 @@ export const ANIMALS = {
     pen.circle(0, 0, 72)
     pen.oval(-66, 12, 18, 30, 0.4)
     pen.oval(66, 12, 18, 30, -0.4)
-    pen.eye(-24, -20, 11)
-    pen.eye(24, -20, 11)
-    pen.poly([[-14, 0], [14, 0], [0, 20]])
-    pen.circle(-40, 8, 8)
-    pen.circle(40, 8, 8)
+    pen.eye(-30, -30, 10)
+    pen.eye(30, -30, 10)
+    pen.poly([[-12, -16], [12, -16], [0, 0]])
   },
   hen(pen) {
     pen.line([[-10, 60], [-12, 96]])
@@ -325,8 +310,8 @@ export const ANIMALS = {
     pen.oval(98, 46, 6, 10)
     for (const x of [-34, -8, 40, 64]) leg(pen, x, 20, 96, 24, true)
     pen.oval(18, 8, 76, 46)
-    pen.blob([[20, -30], [50, -26], [48, 0], [22, 4]])
-    pen.blob([[-20, 10], [4, 8], [6, 34], [-18, 36]])
+    pen.blob([[56, -34], [84, -20], [80, 6], [58, 0]])
+    pen.blob([[-16, 18], [6, 20], [4, 44], [-14, 40]])
     pen.oval(36, 50, 14, 10)
     pen.poly([[-76, -74], [-88, -100], [-66, -80]])
     pen.poly([[-30, -74], [-18, -100], [-40, -80]])
@@ -352,8 +337,8 @@ export const ANIMALS = {
     pen.oval(-22, -36, 24, 10, -0.6)
     pen.oval(-52, -24, 28, 34)
     pen.blob([[-78, -60], [-66, -74], [-52, -66], [-38, -76], [-24, -58], [-52, -52]])
-    pen.eye(-62, -28, 6)
-    pen.eye(-42, -28, 6)
+    pen.eye(-64, -30, 5)
+    pen.eye(-40, -30, 5)
     pen.arc(-52, -8, 8, 0.2, Math.PI - 0.2, 0.7)
   },
   frog(pen) {
@@ -369,9 +354,7 @@ export const ANIMALS = {
     pen.circle(44, -60, 26)
     pen.eye(-44, -60, 14)
     pen.eye(44, -60, 14)
-    pen.arc(0, -30, 44, 0.2 * Math.PI, 0.8 * Math.PI)
-    pen.circle(-52, -20, 8)
-    pen.circle(52, -20, 8)
+    pen.arc(0, -34, 26, 0.25 * Math.PI, 0.75 * Math.PI)
   },
   monkey(pen) {
     pen.line([[40, 60], [90, 50], [96, 0], [70, -10], [76, 20]], { smooth: true })
@@ -393,11 +376,11 @@ export const ANIMALS = {
       c.bezierCurveTo(30, 10, 60, -10, 40, -36)
       c.bezierCurveTo(50, -62, 20, -80, 0, -52)
     })
-    pen.eye(-18, -44, 8)
-    pen.eye(18, -44, 8)
-    pen.dot(-5, -24, 3)
-    pen.dot(5, -24, 3)
-    pen.arc(0, -20, 14, 0.25 * Math.PI, 0.75 * Math.PI, 0.8)
+    pen.eye(-24, -48, 7)
+    pen.eye(24, -48, 7)
+    pen.dot(-5, -10, 3)
+    pen.dot(5, -10, 3)
+    pen.arc(0, -8, 12, 0.25 * Math.PI, 0.75 * Math.PI, 0.8)
   },
   penguin(pen) {
     pen.oval(-22, 94, 24, 8)
@@ -440,8 +423,7 @@ export const ANIMALS = {
       c.bezierCurveTo(-60, 30, 20, 30, 60, 30)
       c.bezierCurveTo(30, 60, -60, 66, -92, 24)
     })
-    for (let k = 0; k < 4; k++) pen.line([[-60 + k * 28, 30], [-56 + k * 28, 52]], { weight: 0.6 })
-    pen.oval(-8, 30, 28, 12, 0.5)
+    pen.oval(30, 30, 22, 10, 0.5)
     pen.eye(-62, -14, 9)
     pen.arc(-78, 6, 14, 0, Math.PI * 0.5, 0.7)
   },
@@ -487,9 +469,8 @@ export const ANIMALS = {
       c.bezierCurveTo(40, 96, 10, 50, 0, 10)
     })
     for (const s of [-1, 1]) {
-      pen.circle(s * 56, -52, 20)
-      pen.circle(s * 30, -30, 10)
-      pen.oval(s * 46, 44, 16, 22, s * 0.5)
+      pen.circle(s * 74, -66, 12)
+      pen.circle(s * 66, 64, 10)
     }
     pen.oval(0, 0, 10, 56)
     pen.circle(0, -60, 14)
@@ -530,7 +511,7 @@ export const ANIMALS = {
     pen.oval(0, 16, 78, 80)
     pen.line([[0, -60], [0, 96]])
     pen.arc(0, -58, 78, 0.15 * Math.PI, 0.85 * Math.PI, 0)
-    for (const [x, y, r] of [[-36, -14, 14], [36, -14, 14], [-46, 34, 12], [46, 34, 12], [-20, 66, 11], [20, 66, 11]] as const) pen.circle(x, y, r)
+    for (const [x, y, r] of [[-52, 0, 12], [52, 0, 12], [-40, 60, 11], [40, 60, 11]] as const) pen.circle(x, y, r)
     pen.eye(-16, -66, 7)
     pen.eye(16, -66, 7)
   },
@@ -551,8 +532,7 @@ export const ANIMALS = {
     pen.eye(-56, -8, 7)
     pen.arc(-54, 10, 10, 0.2, Math.PI - 0.4, 0.7)
     pen.circle(24, -4, 66)
-    pen.circle(30, 2, 44)
-    pen.circle(34, 6, 22)
+    pen.circle(32, 4, 22)
   },
   horse(pen) {
     equine(
@@ -577,20 +557,18 @@ export const ANIMALS = {
     pen.oval(24, 96, 18, 8)
     pen.circle(-54, -60, 38)
     pen.circle(54, -60, 38)
-    pen.circle(-54, -60, 22)
-    pen.circle(54, -60, 22)
     pen.shape((c) => {
       c.moveTo(-56, -20)
       c.bezierCurveTo(-50, -70, 50, -70, 56, -20)
       c.bezierCurveTo(56, 10, 20, 30, 0, 40)
       c.bezierCurveTo(-20, 30, -56, 10, -56, -20)
     })
-    pen.dot(0, 28, 8)
-    pen.eye(-22, -20, 9)
-    pen.eye(22, -20, 9)
+    pen.dot(0, 30, 7)
+    pen.eye(-30, -30, 8)
+    pen.eye(30, -30, 8)
     for (const s of [-1, 1]) {
-      pen.line([[s * 10, 22], [s * 60, 12]], { weight: 0.6 })
-      pen.line([[s * 10, 28], [s * 60, 34]], { weight: 0.6 })
+      pen.line([[s * 44, 14], [s * 70, 8]], { weight: 0.6 })
+      pen.line([[s * 44, 22], [s * 70, 28]], { weight: 0.6 })
     }
   },
   fox(pen) {
@@ -650,7 +628,6 @@ export const ANIMALS = {
     pen.dot(-104, 38, 8)
     pen.eye(-62, 24, 7)
     pen.circle(-46, 50, 8)
-    for (const [x, y] of [[20, 10], [50, 30], [0, 40], [40, -10]] as const) pen.line([[x, y], [x + 12, y - 18]], { weight: 0.7 })
   },
   dinosaur(pen) {
     pen.shape((c) => {
@@ -699,7 +676,6 @@ export const ANIMALS = {
     pen.smile(0, 4, 16)
     pen.circle(-52, 12, 9)
     pen.circle(52, 12, 9)
-    for (const [x, y] of [[-20, -60], [16, -70], [44, -46]] as const) pen.circle(x, y, 7)
   },
   unicorn(pen) {
     equine(
@@ -732,10 +708,9 @@ export const ANIMALS = {
     pen.poly([[-40, -80], [-34, -112], [-18, -80]])
     pen.poly([[0, -80], [10, -110], [18, -74]])
     pen.circle(-16, -42, 42)
-    pen.eye(-30, -50, 8)
-    pen.eye(0, -50, 8)
-    pen.dot(-14, -30, 5)
-    pen.circle(-40, -22, 8)
+    pen.eye(-40, -60, 7)
+    pen.eye(-14, -66, 7)
+    pen.dot(-38, -40, 5)
     pen.oval(-40, 26, 18, 22)
     pen.line([[-52, 10], [-28, 10]], { weight: 0.6 })
   },
@@ -747,13 +722,13 @@ export const ANIMALS = {
     pen.oval(62, 10, 18, 34, -0.5)
     pen.circle(-44, -92, 22)
     pen.circle(44, -92, 22)
-    pen.oval(0, -52, 60, 50)
-    pen.oval(-24, -56, 16, 20, 0.5)
-    pen.oval(24, -56, 16, 20, -0.5)
-    pen.eye(-22, -58, 7)
-    pen.eye(22, -58, 7)
-    pen.oval(0, -34, 10, 7)
-    pen.arc(0, -30, 10, 0.3, Math.PI - 0.3, 0.8)
+    pen.oval(0, -50, 62, 54)
+    pen.oval(-30, -42, 14, 17, 0.5)
+    pen.oval(30, -42, 14, 17, -0.5)
+    pen.eye(-29, -43, 6)
+    pen.eye(29, -43, 6)
+    pen.oval(0, -24, 9, 6)
+    pen.arc(0, -20, 9, 0.3, Math.PI - 0.3, 0.8)
     pen.oval(0, 40, 34, 38)
     pen.rect(56, -60, 20, 156, 8)
     for (const y of [-20, 30]) pen.line([[56, y], [76, y]], { weight: 0.8 })
@@ -784,5 +759,31 @@ export const ANIMALS = {
     pen.dot(4, -70, 6)
     pen.line([[-20, 64], [-20, 74]])
     pen.line([[16, 64], [16, 74]])
+  },
+  jellyfish(pen) {
+    for (let k = 0; k < 4; k++) {
+      const x = -54 + k * 36
+      pen.line([[x, 10], [x - 14, 40], [x + 8, 70], [x - 6, 100]], { smooth: true, weight: 1.2 })
+    }
+    pen.shape((c) => {
+      c.moveTo(-90, 20)
+      c.bezierCurveTo(-100, -110, 100, -110, 90, 20)
+      for (let k = 0; k < 5; k++) c.quadraticCurveTo(72 - k * 36, 40, 54 - k * 36, 20)
+      c.quadraticCurveTo(-80, 40, -90, 20)
+    })
+    pen.dot(-34, -10, 8)
+    pen.dot(34, -10, 8)
+    pen.smile(0, -2, 14)
+  },
+  dragonfly(pen) {
+    for (const s of [-1, 1]) {
+      pen.oval(s * 50, -44, 52, 28, s * -0.35)
+      pen.oval(s * 46, 6, 46, 26, s * 0.3)
+    }
+    pen.rect(-8, -20, 16, 120, 8)
+    pen.oval(0, -26, 16, 30)
+    pen.circle(0, -62, 20)
+    pen.dot(-8, -66, 5)
+    pen.dot(8, -66, 5)
   },
 } satisfies Record<string, Subject>

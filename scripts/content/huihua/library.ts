@@ -9,15 +9,16 @@ import { THINGS } from './things'
 import { VEHICLES } from './vehicles'
 
 const EXTRAS = {
-  tree: (pen, rng) => roundTree(pen, 0, 100, 200, rng),
+  tree: (pen) => roundTree(pen, 0, 100, 200),
   pine: (pen) => pine(pen, 0, 100, 200),
   daisy: (pen) => daisy(pen, 0, -40, 40),
   cloud: (pen) => cloud(pen, 0, 0, 70),
   sun: (pen) => sun(pen, 0, 0, 50),
 } satisfies Record<string, Subject>
 
-export const SUBJECTS = { ...ANIMALS, ...VEHICLES, ...THINGS, ...EXTRAS }
-export type SubjectName = keyof typeof SUBJECTS
+const ALL = { ...ANIMALS, ...VEHICLES, ...THINGS, ...EXTRAS }
+export type SubjectName = keyof typeof ALL
+export const SUBJECTS: Record<SubjectName, Subject> = ALL
 
 /** A subject on the page: its name, the centre of its ±100 box, half the box's side, mirrored. */
 export type Item = readonly [SubjectName, number, number, number, ('flip' | 'turn')?]
@@ -32,23 +33,25 @@ export interface PictureLayout {
 
 // The main subject stands on the ground near the bottom, as wide as most of the page.
 const big = (subject: SubjectName, size = 330, x = 500, flip = false): Item => (flip ? [subject, x, 950 - size, size, 'flip'] : [subject, x, 950 - size, size])
+// A vehicle with the bottom of its wheels (`bottom`, in its ±100 box) on the ground, whole on the page.
+const wheels = (subject: SubjectName, size: number, bottom: number, how?: 'flip', x = 500): Item => [subject, x, Math.round(955 - (bottom * size) / 100), size, how]
 const side = (subject: SubjectName, right: boolean, size = 120, lift = 0): Item => [subject, right ? 1000 - size - 20 : size + 20, 955 - size - lift, size]
 
 /** Pictures of the local groups, by name. */
 export const LOCAL_PICTURES: Record<string, PictureLayout> = {
-  pq1: { scene: 'meadow', items: [big('pig', 330, 520), side('daisy', false, 90)] },
-  pq2: { scene: 'room', left: true, items: [big('cat', 320, 560), side('present', false, 110)] },
+  pq1: { scene: 'meadow', items: [big('pig', 330, 520)] },
+  pq2: { scene: 'room', left: true, items: [big('cat', 320, 560), side('cupcake', false, 110)] },
   pq3: { scene: 'garden', items: [big('dog', 340, 480, true)] },
-  pq4: { scene: 'forest', left: true, items: [big('bear', 320, 470), side('mushroomHouse', true, 120)] },
+  pq4: { scene: 'forest', left: true, items: [big('bear', 330, 500)] },
   pq5: { scene: 'rainbow', items: [big('bunny', 300, 500)] },
   pq6: { scene: 'pond', items: [['duck', 520, 700, 260]] },
-  pq7: { scene: 'farm', left: true, items: [big('chick', 250, 430), side('hen', true, 130)] },
+  pq7: { scene: 'farm', left: true, items: [big('chick', 310, 460)] },
   pq8: { scene: 'meadow', left: true, items: [big('hen', 320, 520, true), side('chick', false, 90)] },
-  pq9: { scene: 'sky', left: true, items: [big('girl', 320, 380), ['kite', 780, 330, 170, 'turn']] },
+  pq9: { scene: 'sky', left: true, items: [big('girl', 320, 380), side('umbrella', true, 150)] },
   pq10: { scene: 'street', items: [big('boy', 330, 500)] },
   pq11: { scene: 'street', items: [big('robot', 320, 500)] },
   pq12: { scene: 'snow', items: [big('snowman', 310, 480)] },
-  pq13: { scene: 'room', items: [big('mouse', 280, 380), side('present', true, 140)] },
+  pq13: { scene: 'room', items: [big('mouse', 300, 420)] },
   pq14: { scene: 'forest', items: [big('fox', 320, 500)] },
   pq15: { scene: 'meadow', items: [big('hedgehog', 320, 480), side('mushroomHouse', true, 110, 30)] },
   pq16: { scene: 'forest', left: true, items: [big('squirrel', 320, 520)] },
@@ -59,17 +62,17 @@ export const LOCAL_PICTURES: Record<string, PictureLayout> = {
   pq21: { scene: 'forest', items: [big('parrot', 300, 520)] },
   pq22: { scene: 'garden', items: [['butterfly', 500, 520, 300]] },
   pq23: { scene: 'meadow', left: true, items: [big('sunflower', 290, 700), ['bee', 330, 420, 190]] },
-  pq24: { scene: 'sky', items: [big('umbrella', 320, 520), side('duck', true, 100)] },
+  pq24: { scene: 'sky', items: [big('umbrella', 320, 520)] },
   pq25: { scene: 'party', items: [big('present', 300, 500)] },
   pq26: { scene: 'forest', items: [big('mushroomHouse', 320, 500), side('snail', false, 100)] },
   pq27: { scene: 'night', items: [big('tent', 300, 560), side('owl', false, 120, 60)] },
   pq28: { scene: 'underwater', left: true, items: [big('chest', 270, 520)] },
   pq29: { scene: 'beach', items: [big('sandcastle', 300, 480)] },
   pq30: { scene: 'garden', items: [big('sunflower', 330, 520)] },
-  pq31: { scene: 'beach', items: [big('pig', 280, 440, true), side('sandcastle', true, 130)] },
-  pq32: { scene: 'snow', left: true, items: [big('snowman', 260, 680), big('pig', 230, 290)] },
-  pq33: { scene: 'party', items: [big('girl', 300, 360), big('cake', 190, 770)] },
-  pq34: { scene: 'garden', items: [big('cat', 300, 360, true), ['butterfly', 780, 380, 130]] },
+  pq31: { scene: 'beach', items: [big('turtle', 300, 440, true), side('sandcastle', true, 130)] },
+  pq32: { scene: 'snow', left: true, items: [big('snowman', 260, 680), big('bunny', 230, 290)] },
+  pq33: { scene: 'party', items: [big('girl', 300, 360), ['balloon', 770, 640, 220]] },
+  pq34: { scene: 'garden', items: [big('cat', 300, 360, true), ['ladybug', 790, 820, 120]] },
   pq35: { scene: 'party', left: true, items: [big('pig', 290, 560), side('cake', false, 150)] },
 
   dw2: { scene: 'desert', items: [big('elephant', 350, 500)] },
@@ -83,18 +86,18 @@ export const LOCAL_PICTURES: Record<string, PictureLayout> = {
   dw10: { scene: 'farm', left: true, items: [big('horse', 330, 470)] },
   dw11: { scene: 'pond', left: true, items: [['frog', 500, 690, 260]] },
   dw12: { scene: 'night', items: [big('owl', 320, 500)] },
-  dw13: { scene: 'underwater', items: [['turtle', 520, 720, 330]] },
+  dw13: { scene: 'underwater', items: [['turtle', 520, 640, 330]] },
 
-  sqbb1: { scene: 'street', items: [['car', 500, 760, 370]] },
-  sqbb2: { scene: 'street', items: [['bus', 500, 740, 380, 'flip']] },
-  sqbb3: { scene: 'meadow', items: [['train', 500, 720, 380]] },
-  sqbb4: { scene: 'mountains', items: [['truck', 500, 760, 380]] },
-  sqbb5: { scene: 'street', items: [['fireEngine', 500, 760, 380]] },
-  sqbb6: { scene: 'farm', items: [['tractor', 500, 730, 340]] },
+  sqbb1: { scene: 'street', items: [wheels('car', 370, 82)] },
+  sqbb2: { scene: 'street', items: [wheels('bus', 380, 88, 'flip')] },
+  sqbb3: { scene: 'meadow', items: [wheels('train', 380, 86)] },
+  sqbb4: { scene: 'mountains', items: [wheels('truck', 380, 80)] },
+  sqbb5: { scene: 'street', items: [wheels('fireEngine', 380, 78)] },
+  sqbb6: { scene: 'farm', items: [wheels('tractor', 340, 104)] },
   sqbb7: { scene: 'sky', items: [['airplane', 500, 480, 420]] },
   sqbb8: { scene: 'beach', left: true, items: [['sailboat', 500, 560, 360]] },
   sqbb13: { scene: 'space', items: [['rocket', 500, 470, 380]] },
-  sqbb22: { scene: 'sky', left: true, items: [['helicopter', 500, 470, 380, 'flip']] },
+  sqbb22: { scene: 'sky', left: true, items: [['helicopter', 520, 460, 340, 'flip']] },
   sqbb24: { scene: 'underwater', items: [['submarine', 500, 560, 400]] },
   sqbb27: { scene: 'sky', items: [['balloon', 480, 480, 360]] },
 
@@ -102,11 +105,11 @@ export const LOCAL_PICTURES: Record<string, PictureLayout> = {
   '1.2': { scene: 'garden', left: true, items: [big('snail', 330, 500, true)] },
   '1.3': { scene: 'garden', items: [big('flowerpot', 330, 500)] },
   '2.1': { scene: 'underwater', left: true, items: [['fish', 500, 520, 380]] },
-  '2.2': { scene: 'underwater', items: [['crab', 500, 700, 300]] },
+  '2.2': { scene: 'underwater', items: [['crab', 500, 540, 290]] },
   '2.3': { scene: 'underwater', items: [big('octopus', 330, 500)] },
   '3.1': { scene: 'space', left: true, items: [['ufo', 500, 520, 380]] },
   '3.2': { scene: 'space', items: [big('astronaut', 330, 500)] },
-  '3.3': { scene: 'space', left: true, items: [big('robot', 300, 520), side('rocket', false, 130, 40)] },
+  '3.3': { scene: 'space', left: true, items: [big('robot', 280, 380), ['ufo', 740, 330, 170]] },
   '4.1': { scene: 'party', items: [big('cake', 330, 500)] },
   '4.2': { scene: 'meadow', left: true, items: [['icecream', 500, 540, 380]] },
   '4.3': { scene: 'room', left: true, items: [big('cupcake', 320, 500)] },
@@ -117,19 +120,19 @@ export const LOCAL_PICTURES: Record<string, PictureLayout> = {
 
 /** The picture server's default pictures, numbered 1 to 13: fuller scenes with two or three subjects. */
 export const SERVER_PICTURES: PictureLayout[] = [
-  { scene: 'farm', items: [big('cow', 260, 620), side('hen', false, 130)] },
+  { scene: 'meadow', items: [['barn', 700, 560, 260], big('cow', 250, 330)] },
   { scene: 'meadow', left: true, items: [['windmill', 700, 560, 300], big('sheep', 200, 300)] },
-  { scene: 'underwater', items: [['whale', 420, 420, 300], ['fish', 760, 760, 150, 'flip'], ['crab', 220, 820, 120]] },
-  { scene: 'garden', items: [big('girl', 300, 340), big('dog', 200, 760, true)] },
-  { scene: 'snow', items: [big('snowman', 280, 640), big('penguin', 200, 250)] },
-  { scene: 'space', left: true, items: [['rocket', 720, 420, 300, 'turn'], big('astronaut', 250, 330)] },
+  { scene: 'underwater', items: [['jellyfish', 420, 420, 260], ['fish', 730, 700, 170, 'flip']] },
+  { scene: 'garden', items: [['kennel', 300, 690, 230], big('dog', 230, 720, true)] },
+  { scene: 'snow', items: [['sled', 640, 800, 220], big('penguin', 230, 280)] },
+  { scene: 'space', left: true, items: [['rocket', 740, 400, 260, 'turn'], big('alien', 300, 320)] },
   { scene: 'sky', items: [big('boy', 300, 620), ['kite', 260, 300, 160]] },
-  { scene: 'rainbow', left: true, items: [['castle', 680, 560, 260], big('unicorn', 220, 290)] },
-  { scene: 'street', left: true, items: [['house', 300, 480, 200], ['car', 620, 790, 280]] },
-  { scene: 'forest', items: [['tent', 680, 680, 250], big('bear', 240, 270)] },
-  { scene: 'pond', left: true, items: [['duck', 360, 690, 200], ['frog', 720, 800, 150]] },
-  { scene: 'beach', left: true, items: [['lighthouse', 260, 520, 260], ['sailboat', 700, 560, 220]] },
-  { scene: 'room', items: [big('cat', 290, 640), big('mouse', 170, 250, true)] },
+  { scene: 'rainbow', left: true, items: [['castle', 680, 560, 260], ['carriage', 280, 760, 200]] },
+  { scene: 'street', left: true, items: [['mailbox', 170, 820, 130], wheels('car', 280, 82, undefined, 600)] },
+  { scene: 'forest', items: [['tent', 680, 680, 250], ['campfire', 250, 820, 140]] },
+  { scene: 'pond', left: true, items: [['duck', 360, 690, 200], ['frog', 720, 800, 150], ['dragonfly', 740, 330, 190]] },
+  { scene: 'beach', left: true, items: [['lighthouse', 300, 560, 280], ['bucket', 700, 830, 130]] },
+  { scene: 'room', items: [['sofa', 600, 720, 280], big('mouse', 170, 250, true)] },
 ]
 
 /** Draws a picture on a square canvas `size` pixels wide, the same every time for the same seed. */

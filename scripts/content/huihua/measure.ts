@@ -1,33 +1,75 @@
 // Measures of a colouring picture as the colouring page sees it (the same line rule as its fill):
-// how much of the page the drawing reaches, how many regions a child can tap, and how alike two
-// pictures are in outline.
+// how much of the page the drawing reaches, how many regions a child can tap, which regions are
+// too thin to fill, and how alike two pictures are in outline.
 import { DEFAULT_LINE_THRESHOLD, lineDarkness, type Raster } from '../../../app/html/huihua/core/floodFill'
 
 /** The page is shown about as wide as a small phone: 360 CSS px. */
 export const PAGE_CSS_WIDTH = 360
 /** A child's tap: 44 × 44 CSS px. */
 export const TAP_CSS = 44
+/** A region that cannot hold a square this wide (CSS px at the shown width) is a sliver. */
+export const SLIVER_CSS = 8
 const GRID = 8
 /** A grid cell holds some of the drawing when at least this share of it is line. */
 const CELL_INK = 0.005
 /** Side of the small copy that outlines are compared on. */
 const OUTLINE = 48
 
+/** Side in the picture's pixels of a square `css` CSS px wide, with the picture shown 360 px wide. */
+export const pictureSide = (css: number, width: number): number => Math.ceil((css * width) / PAGE_CSS_WIDTH)
+
 export interface PictureMeasure {
   /** Share of the 8 × 8 cells of the page that hold some of the drawing. */
   cells: number
   /** Closed regions at least a tap's worth of pixels. */
   regions: number
+  /** Closed regions that hold a whole tap square (44 × 44 CSS px). */
+  tapSquares: number
+  /** Regions too thin for a finger (no 8 × 8 CSS px square fits in them). */
+  slivers: number
   /** The line drawing shrunk to OUTLINE × OUTLINE, centred and scaled to unit length, for `likeness`. */
   outline: Float32Array
 }
 
-const lines = (picture: Raster): Uint8Array => lineDarkness(picture).map((d) => (d >= DEFAULT_LINE_THRESHOLD ? 1 : 0))
+/** 1 where the fill sees a line, 0 on paper. */
+export const lineMask = (picture: Raster): Uint8Array => lineDarkness(picture).map((d) => (d >= DEFAULT_LINE_THRESHOLD ? 1 : 0))
+
+/** The lightest grey (0 black .. 255 white) of an opaque picture that the fill takes for line. */
+export const LINE_GREY = 255 - DEFAULT_LINE_THRESHOLD
+
+/**
+ * Closes every sliver of a grey picture (its pixels turn to ink), so that no region is left that
+ * a finger cannot fill; the other regions keep every pixel. Returns how many it closed.
+ */
+export function closeSlivers(grey: Uint8Array, width: number): number {
+  const line = new Uint8Array(grey.length)
+  for (let i = 0; i < grey.length; i++) line[i] = grey[i]! <= LINE_GREY ? 1 : 0
+  const found = regions(line, width)
+  const side = pictureSide(SLIVER_CSS, width)
+  const thin = found.squares.map((square) => square < side)
+  const closed = thin.filter(Boolean).length
+  if (closed === 0) return 0
+  for (let i = 0; i < grey.length; i++) {
+    const id = found.labels[i]!
+    if (id !== -1 && thin[id]) grey[i] = 0
+  }
+  return closed
+}
 
 export function measurePicture(picture: Raster): PictureMeasure {
   const { width, height } = picture
-  const line = lines(picture)
-  return { cells: drawnCells(line, width, height), regions: tapRegions(line, width), outline: outline(line, width, height) }
+  const line = lineMask(picture)
+  const found = regions(line, width)
+  const tap = (TAP_CSS * (width / PAGE_CSS_WIDTH)) ** 2
+  const tapSide = pictureSide(TAP_CSS, width)
+  const sliverSide = pictureSide(SLIVER_CSS, width)
+  return {
+    cells: drawnCells(line, width, height),
+    regions: found.sizes.filter((size) => size >= tap).length,
+    tapSquares: found.squares.filter((side) => side >= tapSide).length,
+    slivers: found.squares.filter((side) => side < sliverSide).length,
+    outline: outline(line, width, height),
+  }
 }
 
 function drawnCells(line: Uint8Array, width: number, height: number): number {
@@ -40,54 +82,98 @@ function drawnCells(line: Uint8Array, width: number, height: number): number {
   return inked.filter((n) => n >= cell * CELL_INK).length / (GRID * GRID)
 }
 
-/** Four-connected regions of paper (not line): each pixel's region number (-1 on a line) and each region's size. */
-function regions(line: Uint8Array, width: number): { labels: Int32Array; sizes: number[] } {
-  const labels = new Int32Array(line.length).fill(-1)
-  const stack = new Int32Array(line.length)
-  const sizes: number[] = []
-  for (let start = 0; start < line.length; start++) {
-    if (line[start] || labels[start] !== -1) continue
-    const id = sizes.length
-    let size = 0
-    let top = 0
-    stack[top++] = start
-    labels[start] = id
-    while (top) {
-      const i = stack[--top]!
-      size++
-      const x = i % width
-      // Left, right, up, down; kept inline, this loop runs for every pixel.
-      if (x > 0 && !line[i - 1] && labels[i - 1] === -1) {
-        labels[i - 1] = id
-        stack[top++] = i - 1
-      }
-      if (x < width - 1 && !line[i + 1] && labels[i + 1] === -1) {
-        labels[i + 1] = id
-        stack[top++] = i + 1
-      }
-      if (i >= width && !line[i - width] && labels[i - width] === -1) {
-        labels[i - width] = id
-        stack[top++] = i - width
-      }
-      if (i < line.length - width && !line[i + width] && labels[i + width] === -1) {
-        labels[i + width] = id
-        stack[top++] = i + width
-      }
-    }
-    sizes.push(size)
-  }
-  return { labels, sizes }
+export interface Regions {
+  /** Each pixel's region number, -1 on a line. */
+  labels: Int32Array
+  /** Each region's size in pixels. */
+  sizes: number[]
+  /** Each region's widest square of paper, its side in pixels. */
+  squares: number[]
 }
 
-/** Regions with at least a tap's area at the page's shown width. */
-function tapRegions(line: Uint8Array, width: number): number {
-  const tap = (TAP_CSS * (width / PAGE_CSS_WIDTH)) ** 2
-  return regions(line, width).sizes.filter((size) => size >= tap).length
+/** Four-connected regions of paper (not line), as the fill finds them. */
+export function regions(line: Uint8Array, width: number): Regions {
+  const height = line.length / width
+  // Runs of paper row by row, joined to the runs they touch in the row above (union-find).
+  const runStart: number[] = []
+  const runEnd: number[] = []
+  const parent: number[] = []
+  const find = (r: number): number => {
+    while (parent[r] !== r) {
+      parent[r] = parent[parent[r]!]!
+      r = parent[r]!
+    }
+    return r
+  }
+  let aboveFirst = 0
+  let aboveLast = 0
+  for (let y = 0; y < height; y++) {
+    const row = y * width
+    const first = runStart.length
+    let above = aboveFirst
+    for (let x = 0; x < width; ) {
+      if (line[row + x]) {
+        x++
+        continue
+      }
+      let end = x
+      while (end < width && !line[row + end]) end++
+      const run = runStart.length
+      runStart.push(row + x)
+      runEnd.push(row + end)
+      parent.push(run)
+      // Runs above that share a column with [x, end).
+      while (above < aboveLast && runEnd[above]! - (row - width) <= x) above++
+      for (let a = above; a < aboveLast && runStart[a]! - (row - width) < end; a++) {
+        const ra = find(a)
+        const rb = find(run)
+        if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb)
+      }
+      x = end
+    }
+    aboveFirst = first
+    aboveLast = runStart.length
+  }
+  const labels = new Int32Array(line.length).fill(-1)
+  const ids = new Int32Array(runStart.length)
+  const sizes: number[] = []
+  for (let r = 0; r < runStart.length; r++) {
+    const root = find(r)
+    const id = root === r ? sizes.push(0) - 1 : ids[root]!
+    ids[r] = id
+    sizes[id]! += runEnd[r]! - runStart[r]!
+    labels.fill(id, runStart[r]!, runEnd[r]!)
+  }
+  // The widest square of paper ending at each pixel (its bottom right corner); a square of paper is
+  // connected, so it lies wholly in the region of any of its pixels.
+  const squares = new Array<number>(sizes.length).fill(0)
+  let above = new Int32Array(width)
+  let here = new Int32Array(width)
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i++) {
+      if (line[i]) {
+        here[x] = 0
+        continue
+      }
+      let side = 1
+      if (x > 0) {
+        const up = above[x]!
+        const left = here[x - 1]!
+        const corner = above[x - 1]!
+        side = (up < left ? (up < corner ? up : corner) : left < corner ? left : corner) + 1
+      }
+      here[x] = side
+      const id = labels[i]!
+      if (side > squares[id]!) squares[id] = side
+    }
+    ;[above, here] = [here, above]
+  }
+  return { labels, sizes, squares }
 }
 
 /** Whether two points of a picture lie in one region (a fill from one reaches the other). */
 export function sameRegion(picture: Raster, a: readonly [number, number], b: readonly [number, number]): boolean {
-  const { labels } = regions(lines(picture), picture.width)
+  const { labels } = regions(lineMask(picture), picture.width)
   const at = ([x, y]: readonly [number, number]) => labels[Math.round(y) * picture.width + Math.round(x)]!
   return at(a) !== -1 && at(a) === at(b)
 }

@@ -157,14 +157,9 @@ export class Pen {
     })
   }
 
-  /** Eyes with a shine: a white ring, a black pupil, a white spark. */
+  /** An eye: a solid dot (a ring round it would be too thin to colour at this size). */
   eye(x: number, y: number, r: number): void {
-    this.circle(x, y, r)
-    this.dot(x, y + r * 0.15, r * 0.55)
-    this.ctx.beginPath()
-    this.ctx.arc(x + r * 0.2, y - r * 0.1, r * 0.18, 0, Math.PI * 2)
-    this.ctx.fillStyle = '#fff'
-    this.ctx.fill()
+    this.dot(x, y, r * 0.7)
   }
 
   smile(x: number, y: number, r: number): void {

@@ -56,14 +56,14 @@ export const THINGS = {
   },
   boy(pen) {
     for (const x of [-18, 18]) {
-      pen.rect(x - 9, 40, 18, 50, 4)
+      pen.rect(x - 9, 54, 18, 38, 4)
       pen.oval(x + (x < 0 ? -4 : 4), 94, 16, 8)
     }
-    pen.rect(-32, 28, 64, 30, 6)
+    pen.rect(-32, 36, 64, 28, 6)
     arm(pen, [-26, -4], [-58, 36], 9)
     arm(pen, [26, -4], [62, -30], 9)
-    pen.rect(-32, -12, 64, 50, 10)
-    pen.star(0, 12, 14)
+    pen.rect(-34, -14, 68, 56, 10)
+    pen.star(-20, -2, 8)
     pen.circle(0, -52, 40)
     pen.shape((c) => {
       c.moveTo(-42, -56)
@@ -92,8 +92,8 @@ export const THINGS = {
     pen.rect(-30, -12, 60, 12, 6)
   },
   robot(pen) {
-    pen.line([[0, -80], [0, -104]])
-    pen.circle(0, -108, 9)
+    pen.line([[0, -92], [0, -110]])
+    pen.circle(0, -114, 9)
     for (const x of [-40, 40]) {
       pen.rect(x - 14, 60, 28, 30, 4)
       pen.rect(x - 20, 86, 40, 14, 5)
@@ -105,17 +105,17 @@ export const THINGS = {
     pen.rect(-92, 4, 16, 30)
     pen.rect(76, 4, 16, 30)
     pen.rect(-70, -14, 140, 80, 12)
-    pen.rect(-36, 2, 72, 44, 6)
-    for (const x of [-20, 0, 20]) pen.circle(x, 24, 7)
+    pen.rect(-40, 4, 80, 50, 6)
+    for (const x of [-54, 54]) pen.circle(x, 8, 7)
     pen.rect(-20, -24, 40, 12)
-    pen.rect(-54, -86, 108, 64, 14)
-    pen.rect(-68, -66, 14, 26, 4)
-    pen.rect(54, -66, 14, 26, 4)
-    pen.circle(-22, -58, 14)
-    pen.circle(22, -58, 14)
-    pen.dot(-22, -58, 6)
-    pen.dot(22, -58, 6)
-    pen.rect(-22, -40, 44, 10, 4)
+    pen.rect(-54, -92, 108, 70, 14)
+    pen.rect(-68, -70, 14, 26, 4)
+    pen.rect(54, -70, 14, 26, 4)
+    pen.circle(-36, -76, 10)
+    pen.circle(36, -76, 10)
+    pen.dot(-36, -76, 4)
+    pen.dot(36, -76, 4)
+    pen.rect(-16, -34, 32, 8, 4)
   },
   snowman(pen) {
     pen.line([[-34, -6], [-80, -40], [-96, -36]], { weight: 1.2 })
@@ -136,7 +136,7 @@ export const THINGS = {
     pen.dot(-12, -80, 4)
     pen.dot(12, -80, 4)
     pen.poly([[-4, -72], [4, -72], [-30, -64]])
-    for (const y of [-16, 6, 36, 62]) pen.circle(0, y, 6)
+    for (const y of [-16, 6]) pen.circle(0, y, 6)
   },
   cake(pen) {
     pen.oval(0, 86, 98, 14)
@@ -158,30 +158,28 @@ export const THINGS = {
       pen.rect(x - 6, -80, 12, 44, 3)
       pen.blob([[x, -108], [x + 10, -90], [x, -82], [x - 10, -90]])
     }
-    for (const x of [-50, -20, 10, 40]) pen.heart(x + 6, 60, 8)
+    for (const x of [-64, 64]) pen.heart(x, 64, 8)
   },
   icecream(pen) {
     pen.poly([[-46, -6], [46, -6], [0, 104]])
-    pen.line([[-26, -6], [18, 60]], { weight: 0.6 })
-    pen.line([[26, -6], [-18, 60]], { weight: 0.6 })
-    pen.line([[-40, 14], [10, 84]], { weight: 0.6 })
-    pen.line([[40, 14], [-10, 84]], { weight: 0.6 })
+    pen.line([[-36, 16], [14, 76]], { weight: 0.6 })
+    pen.line([[36, 16], [-14, 76]], { weight: 0.6 })
     pen.circle(-30, -28, 34)
     pen.circle(30, -28, 34)
-    pen.circle(0, -70, 38)
+    pen.circle(0, -80, 36)
     pen.shape((c) => {
-      c.moveTo(-38, -74)
-      c.quadraticCurveTo(-30, -50, -14, -62)
-      c.quadraticCurveTo(0, -44, 14, -62)
-      c.quadraticCurveTo(30, -50, 38, -74)
-      c.bezierCurveTo(30, -116, -30, -116, -38, -74)
+      c.moveTo(-36, -84)
+      c.quadraticCurveTo(-28, -62, -14, -72)
+      c.quadraticCurveTo(0, -56, 14, -72)
+      c.quadraticCurveTo(28, -62, 36, -84)
+      c.bezierCurveTo(28, -124, -28, -124, -36, -84)
     })
-    pen.circle(6, -114, 10)
-    pen.line([[10, -122], [22, -134]], { smooth: true, weight: 0.8 })
+    pen.circle(6, -122, 10)
+    pen.line([[10, -130], [22, -142]], { smooth: true, weight: 0.8 })
   },
   cupcake(pen) {
     pen.poly([[-60, 0], [60, 0], [42, 96], [-42, 96]])
-    for (const x of [-30, 0, 30]) pen.line([[x * 1.4, 0], [x, 96]], { weight: 0.7 })
+    for (const x of [-22, 22]) pen.line([[x * 1.4, 0], [x, 96]], { weight: 0.7 })
     pen.shape((c) => {
       c.moveTo(-72, 4)
       c.bezierCurveTo(-96, -30, -60, -56, -44, -50)
@@ -190,9 +188,8 @@ export const THINGS = {
     })
     pen.circle(0, -84, 16)
     pen.line([[0, -100], [12, -116]], { smooth: true, weight: 0.8 })
-    pen.heart(-30, -26, 10)
-    pen.star(28, -30, 12)
-    pen.circle(0, -16, 6)
+    pen.heart(-40, -26, 10)
+    pen.star(40, -30, 12)
   },
   kite(pen) {
     pen.line([[0, 80], [16, 100], [-10, 120], [10, 140]], { smooth: true })
@@ -233,12 +230,8 @@ export const THINGS = {
     pen.circle(0, -48, 16)
     pen.rect(-22, 30, 44, 70, 4)
     pen.circle(12, 66, 4)
-    pen.rect(-64, 4, 32, 32)
-    pen.rect(32, 4, 32, 32)
-    pen.line([[-48, 4], [-48, 36]], { weight: 0.6 })
-    pen.line([[48, 4], [48, 36]], { weight: 0.6 })
-    pen.rect(-68, 50, 40, 14, 4)
-    pen.rect(28, 50, 40, 14, 4)
+    pen.rect(-70, 0, 42, 42)
+    pen.rect(28, 0, 42, 42)
   },
   castle(pen) {
     pen.rect(-60, -30, 120, 130)
@@ -261,7 +254,6 @@ export const THINGS = {
     pen.rect(-12, 26, 24, 34, 10)
     pen.rect(-34, -52, 68, 14, 4)
     pen.rect(-22, -90, 44, 38, 4)
-    pen.line([[0, -90], [0, -52]], { weight: 0.6 })
     pen.shape((c) => {
       c.moveTo(-28, -90)
       c.quadraticCurveTo(0, -124, 28, -90)
@@ -287,8 +279,8 @@ export const THINGS = {
     pen.line([[0, -96], [0, -120]], { weight: 0.8 })
     pen.poly([[0, -120], [30, -112], [0, -104]])
     pen.poly([[-100, 90], [0, -96], [100, 90]])
-    pen.poly([[-40, 90], [0, -20], [40, 90]])
-    pen.line([[0, -20], [0, 90]], { weight: 0.8 })
+    pen.poly([[-30, 90], [0, 10], [30, 90]])
+    pen.line([[0, 10], [0, 90]], { weight: 0.8 })
     pen.line([[-100, 90], [-110, 98]], { weight: 0.8 })
     pen.line([[100, 90], [110, 98]], { weight: 0.8 })
   },
@@ -320,7 +312,7 @@ export const THINGS = {
       c.bezierCurveTo(-110, -120, 110, -120, 100, 0)
       c.quadraticCurveTo(0, 20, -100, 0)
     })
-    for (const [x, y, r] of [[-56, -34, 16], [0, -66, 20], [54, -30, 14], [-20, -20, 10], [30, -2, 8]] as const) pen.circle(x, y, r)
+    for (const [x, y, r] of [[-70, -26, 14], [70, -26, 14], [0, -80, 12]] as const) pen.circle(x, y, r)
   },
   sunflower(pen) {
     pen.rect(-6, 10, 12, 90, 4)
@@ -338,9 +330,7 @@ export const THINGS = {
       const a = (i / 12) * Math.PI * 2
       pen.oval(Math.cos(a) * 52, -40 + Math.sin(a) * 52, 28, 12, a)
     }
-    pen.circle(0, -40, 36)
-    pen.circle(0, -40, 20)
-    for (const [x, y] of [[-22, -52], [22, -52], [-24, -26], [24, -26], [0, -70], [0, -10]] as const) pen.dot(x, y, 3)
+    pen.circle(0, -40, 40)
   },
   ufo(pen) {
     for (const x of [-50, 50]) pen.line([[x * 0.8, 20], [x, 60]])
@@ -354,8 +344,7 @@ export const THINGS = {
     pen.dot(-6, -52, 4)
     pen.dot(6, -52, 4)
     pen.oval(0, -6, 100, 30)
-    pen.oval(0, 12, 50, 14)
-    for (const x of [-70, -35, 0, 35, 70]) pen.circle(x, -8, 8)
+    for (const x of [-72, 72]) pen.circle(x, -8, 8)
   },
   flowerpot(pen) {
     for (const [x, y, s] of [[-40, -40, 26], [36, -60, 30], [0, -86, 22]] as const) {
@@ -366,7 +355,7 @@ export const THINGS = {
     pen.oval(30, -20, 20, 9, 0.5)
     pen.poly([[-60, 20], [60, 20], [44, 100], [-44, 100]])
     pen.rect(-68, 10, 136, 24, 6)
-    pen.heart(0, 62, 14)
+    pen.heart(-30, 56, 9)
   },
   sandcastle(pen) {
     pen.line([[0, -20], [0, -96]])
@@ -377,8 +366,8 @@ export const THINGS = {
     for (let k = 0; k < 3; k++) pen.rect(-40 + k * 30, -54, 20, 16)
     pen.archDoor(0, 100, 18, 48)
     pen.rect(-12, -20, 24, 26, 12)
-    pen.star(-56, 60, 12)
-    pen.circle(60, 60, 12)
+    pen.star(-72, 40, 10)
+    pen.circle(72, 40, 10)
   },
   present(pen) {
     pen.shape((c) => {
@@ -389,9 +378,117 @@ export const THINGS = {
       c.moveTo(0, -60)
       c.bezierCurveTo(40, -110, 80, -80, 50, -60)
     })
-    pen.rect(-76, -20, 152, 120, 6)
-    pen.rect(-86, -60, 172, 42, 6)
-    pen.rect(-14, -60, 28, 160)
-    for (const [x, y] of [[-46, 20], [46, 60], [-46, 76], [46, 10]] as const) pen.star(x, y, 12)
+    pen.rect(-76, -16, 152, 116, 6)
+    pen.rect(-86, -64, 172, 50, 6)
+    pen.rect(-14, -64, 28, 164)
+    for (const [x, y] of [[-50, 80], [50, 80]] as const) pen.star(x, y, 11)
+  },
+  barn(pen) {
+    pen.rect(-90, -40, 180, 140)
+    pen.poly([[-104, -34], [0, -110], [104, -34]])
+    pen.circle(0, -66, 16)
+    pen.rect(-46, 34, 92, 66)
+    pen.line([[-46, 34], [46, 100]], { weight: 0.8 })
+    pen.line([[46, 34], [-46, 100]], { weight: 0.8 })
+  },
+  kennel(pen) {
+    pen.rect(-80, -20, 160, 120)
+    pen.poly([[-100, -10], [0, -96], [100, -10]])
+    pen.archDoor(0, 100, 40, 100)
+    pen.rect(-34, -50, 68, 24, 8)
+    pen.oval(70, 92, 34, 10)
+  },
+  sled(pen) {
+    pen.shape((c) => {
+      c.moveTo(-100, 70)
+      c.lineTo(80, 70)
+      c.quadraticCurveTo(110, 70, 104, 40)
+      c.lineTo(96, 46)
+      c.quadraticCurveTo(98, 60, 80, 60)
+      c.lineTo(-100, 60)
+    })
+    for (const x of [-60, 40]) pen.rect(x, 10, 14, 52)
+    pen.rect(-90, -20, 180, 34, 10)
+    pen.rect(-70, -90, 120, 74, 14)
+  },
+  alien(pen) {
+    for (const s of [-1, 1]) {
+      pen.line([[s * 20, -70], [s * 44, -110]])
+      pen.circle(s * 46, -112, 12)
+    }
+    for (const x of [-30, 30]) pen.oval(x, 90, 24, 12)
+    pen.oval(0, 40, 56, 52)
+    pen.oval(-56, 30, 14, 30, 0.5)
+    pen.oval(56, 30, 14, 30, -0.5)
+    pen.oval(0, -34, 70, 54)
+    pen.circle(0, -56, 16)
+    pen.dot(0, -55, 7)
+    pen.smile(0, 0, 12)
+  },
+  carriage(pen) {
+    for (const x of [-56, 56]) {
+      pen.circle(x, 66, 32)
+      pen.dot(x, 66, 8)
+    }
+    pen.shape((c) => {
+      c.moveTo(-80, 40)
+      c.bezierCurveTo(-120, -70, -40, -100, 0, -90)
+      c.bezierCurveTo(40, -100, 120, -70, 80, 40)
+      c.quadraticCurveTo(0, 60, -80, 40)
+    })
+    pen.line([[0, -90], [0, 48]], { weight: 0.8 })
+    pen.rect(-50, -50, 40, 50, 16)
+    pen.line([[0, -90], [6, -110], [20, -112]], { smooth: true })
+    pen.oval(26, -112, 12, 6, 0.3)
+  },
+  mailbox(pen) {
+    pen.rect(-12, 0, 24, 100)
+    pen.shape((c) => {
+      c.moveTo(-90, 10)
+      c.lineTo(-90, -50)
+      c.bezierCurveTo(-90, -100, 60, -100, 60, -50)
+      c.lineTo(60, 10)
+    })
+    pen.rect(-70, -40, 100, 30, 10)
+    pen.rect(60, -60, 14, 70)
+    pen.rect(74, -60, 34, 24)
+  },
+  campfire(pen) {
+    pen.shape((c) => {
+      c.moveTo(0, 70)
+      c.bezierCurveTo(-70, 60, -70, -20, -30, -50)
+      c.quadraticCurveTo(-30, -10, -10, 0)
+      c.bezierCurveTo(-20, -60, 10, -90, 20, -110)
+      c.bezierCurveTo(40, -60, 80, -30, 60, 30)
+      c.quadraticCurveTo(50, 64, 0, 70)
+    })
+    pen.shape((c) => {
+      c.moveTo(6, 64)
+      c.bezierCurveTo(-30, 60, -30, 10, 0, -20)
+      c.bezierCurveTo(20, 10, 40, 30, 30, 50)
+      c.quadraticCurveTo(24, 62, 6, 64)
+    })
+    pen.poly([[-100, 50], [96, 84], [90, 106], [-104, 72]])
+    pen.poly([[100, 50], [-96, 84], [-90, 106], [104, 72]])
+  },
+  bucket(pen) {
+    pen.arc(0, -40, 70, Math.PI, 0, 1.2)
+    pen.poly([[-80, -40], [80, -40], [60, 100], [-60, 100]])
+    pen.rect(-90, -52, 180, 24, 10)
+    pen.star(0, 34, 30)
+    pen.poly([[104, -110], [122, -104], [96, 40], [80, 36]])
+    pen.shape((c) => {
+      c.moveTo(60, 30)
+      c.quadraticCurveTo(60, 110, 100, 100)
+      c.quadraticCurveTo(130, 60, 110, 36)
+    })
+  },
+  sofa(pen) {
+    for (const x of [-80, 80]) pen.rect(x - 8, 80, 16, 20)
+    pen.rect(-80, -70, 160, 90, 20)
+    pen.rect(-100, -10, 200, 90, 16)
+    pen.rect(-110, -30, 44, 110, 18)
+    pen.rect(66, -30, 44, 110, 18)
+    pen.line([[0, -10], [0, 80]], { weight: 0.8 })
   },
 } satisfies Record<string, Subject>

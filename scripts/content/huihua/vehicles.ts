@@ -26,8 +26,8 @@ export const VEHICLES = {
       c.quadraticCurveTo(100, -10, 100, 6)
       c.lineTo(100, 50)
     })
-    pen.poly([[-56, -18], [-34, -58], [-6, -58], [-6, -18]])
-    pen.poly([[6, -18], [6, -58], [36, -58], [62, -18]])
+    pen.poly([[-60, -14], [-36, -62], [-6, -62], [-6, -14]])
+    pen.poly([[6, -14], [6, -62], [38, -62], [66, -14]])
     pen.line([[0, -14], [0, 46]], { weight: 0.7 })
     pen.rect(-18, 0, 14, 6, 3)
     pen.oval(-92, 6, 8, 10)
@@ -39,7 +39,7 @@ export const VEHICLES = {
   },
   bus(pen) {
     pen.rect(-100, -70, 200, 130, 18)
-    windowRow(pen, -62, -54, 34, 40, 4, 10)
+    windowRow(pen, -56, -54, 44, 44, 3, 10)
     pen.rect(-92, -54, 24, 96, 6)
     pen.line([[-80, -54], [-80, 42]], { weight: 0.6 })
     pen.rect(-100, 8, 200, 14)
@@ -51,11 +51,11 @@ export const VEHICLES = {
   },
   train(pen) {
     pen.rect(-10, -20, 110, 80, 10)
-    windowRow(pen, 2, -8, 38, 30, 2, 14)
+    windowRow(pen, 0, -12, 42, 38, 2, 12)
     pen.rect(-100, -30, 74, 90, 8)
     pen.rect(-90, -90, 54, 64, 6)
     pen.rect(-96, -104, 66, 16, 6)
-    pen.rect(-80, -78, 34, 30, 4)
+    pen.rect(-84, -84, 40, 38, 4)
     pen.rect(-20, -64, 22, 44, 4)
     pen.blob([[-26, -70], [-24, -96], [-4, -106], [16, -94], [6, -78]])
     pen.poly([[-110, 60], [-100, 30], [-100, 60]])
@@ -85,7 +85,7 @@ export const VEHICLES = {
     pen.rect(-40, -90, 140, 14, 6)
     for (let k = 0; k < 6; k++) pen.line([[-30 + k * 22, -90], [-30 + k * 22, -76]], { weight: 0.6 })
     pen.rect(-30, -60, 130, 100, 8)
-    windowRow(pen, -16, -46, 30, 30, 3, 12)
+    windowRow(pen, -14, -50, 44, 36, 2, 12)
     pen.rect(-16, 0, 100, 24, 6)
     pen.shape((c) => {
       c.moveTo(-100, 40)
@@ -136,7 +136,7 @@ export const VEHICLES = {
       c.quadraticCurveTo(-86, -22, -66, -24)
       c.lineTo(-62, -4)
     })
-    for (let k = 0; k < 5; k++) pen.circle(-40 + k * 24, -6, 7)
+    for (let k = 0; k < 4; k++) pen.circle(-36 + k * 28, -17, 6)
     pen.shape((c) => {
       c.moveTo(0, 6)
       c.lineTo(50, 80)
@@ -226,7 +226,7 @@ export const VEHICLES = {
   submarine(pen) {
     pen.line([[10, -70], [10, -100], [40, -100]], { weight: 1.1 })
     pen.rect(36, -108, 14, 16, 4)
-    pen.rect(-20, -70, 70, 40, 12)
+    pen.rect(-24, -80, 78, 50, 12)
     pen.poly([[86, -10], [106, -40], [106, 40], [86, 10]])
     pen.shape((c) => {
       c.moveTo(-90, 0)
@@ -237,11 +237,7 @@ export const VEHICLES = {
       c.lineTo(0, 44)
       c.bezierCurveTo(-40, 44, -90, 44, -90, 0)
     })
-    for (const x of [-50, -6, 38]) {
-      pen.circle(x, 0, 18)
-      pen.circle(x, 0, 11)
-    }
-    pen.rect(-60, 26, 130, 10, 5)
+    for (const x of [-50, -6, 38]) pen.circle(x, -16, 14)
   },
   balloon(pen) {
     pen.line([[-30, 40], [-24, 70]])
@@ -250,11 +246,6 @@ export const VEHICLES = {
       c.moveTo(-30, 44)
       c.bezierCurveTo(-110, -10, -90, -110, 0, -112)
       c.bezierCurveTo(90, -110, 110, -10, 30, 44)
-    })
-    pen.shape((c) => {
-      c.moveTo(-14, 44)
-      c.bezierCurveTo(-50, -10, -40, -110, 0, -112)
-      c.bezierCurveTo(40, -110, 50, -10, 14, 44)
     })
     pen.shape((c) => {
       c.moveTo(-80, -40)

@@ -30,7 +30,7 @@ export async function loadPicture(src: string): Promise<Picture> {
 }
 
 /** Why a picture to read pixels from could not be had. */
-export type PictureFailure = 'network' | 'timeout' | 'not-a-picture' | 'too-large' | 'aborted'
+export type PictureFailure = 'network' | 'refused' | 'timeout' | 'not-a-picture' | 'too-large' | 'aborted'
 
 export class PictureError extends Error {
   constructor(readonly reason: PictureFailure) {
@@ -68,7 +68,13 @@ export async function loadReadablePicture(src: string, limits: ReadablePictureLi
     error instanceof PictureError ? error : new PictureError(timedOut ? 'timeout' : limits.signal?.aborted ? 'aborted' : 'network')
   let url = ''
   try {
-    const response = await fetch(src, { mode: 'cors', credentials: 'same-origin', signal: controller.signal })
+    let response: Response
+    try {
+      response = await fetch(src, { mode: 'cors', credentials: 'same-origin', signal: controller.signal })
+    } catch (error) {
+      if (!controller.signal.aborted && (await answersWithoutLeave(src, controller.signal))) throw new PictureError('refused')
+      throw error
+    }
     if (!response.ok) throw new PictureError('network')
     const type = response.headers.get('content-type') ?? ''
     if (!/^image\//i.test(type)) throw new PictureError('not-a-picture')
@@ -95,6 +101,26 @@ export async function loadReadablePicture(src: string, limits: ReadablePictureLi
     clearTimeout(timer)
     limits.signal?.removeEventListener('abort', stop)
     if (url) URL.revokeObjectURL(url)
+  }
+}
+
+/**
+ * Whether the server answers when not asked for leave to read (an opaque reply): a cross-origin
+ * request that failed although the server is there was refused by its CORS rules, not by the network.
+ * Only the headers are awaited; the body is never read.
+ */
+async function answersWithoutLeave(src: string, signal: AbortSignal): Promise<boolean> {
+  const probe = new AbortController()
+  const stop = () => probe.abort()
+  signal.addEventListener('abort', stop)
+  try {
+    await fetch(src, { mode: 'no-cors', credentials: 'omit', signal: probe.signal })
+    return true
+  } catch {
+    return false
+  } finally {
+    probe.abort()
+    signal.removeEventListener('abort', stop)
   }
 }
 

@@ -186,9 +186,10 @@ export function useBoard(options: BoardOptions) {
     state.confirming = true
   }
 
+  // A cleared board is a new drawing: the work saved before stays as it is.
   function clear(): void {
     state.confirming = false
-    board.value?.clear()
+    if (board.value?.clear()) keeping.startNew()
   }
 
   async function pictureBlob(): Promise<Blob> {

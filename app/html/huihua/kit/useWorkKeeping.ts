@@ -7,6 +7,7 @@ import { DraftSchedule } from '../../shared/core/draftSchedule'
 import { openDrafts, type DraftContent } from '../../shared/gallery/drafts'
 import { openGallery } from '../../shared/gallery/gallery'
 import { guardLeaving } from './leaveGuard'
+import { askSaveChoice } from './saveChoice'
 import { usePageContext } from './pageContext'
 
 export type { DraftContent }
@@ -48,6 +49,8 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
     unsaved: false,
     /** The saved work this drawing is, once saved or reopened. */
     workId: undefined as number | undefined,
+    /** The work was there before this visit (reopened, or its draft came back): saving asks whether to replace it. */
+    reopened: false,
     /** `?work=` named a work that is not there. */
     missingWork: false,
     /** The draft or work is being laid back. */
@@ -79,12 +82,12 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
     schedule.changed()
   }
 
-  /** Keeps the drawing in 我的作品 (replacing the work it came from); false when it could not be kept. */
-  async function save(): Promise<boolean> {
+  /** Keeps the drawing in 我的作品 (replacing the work it came from, or as a new one); false when it could not be kept. */
+  async function save(how: { asNew?: boolean } = {}): Promise<boolean> {
     try {
       const [png, content] = await Promise.all([options.picture(), options.content()])
       const result = await gallery.save({
-        id: state.workId,
+        id: how.asNew ? undefined : state.workId,
         source: '',
         page,
         png,
@@ -97,6 +100,7 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
         return false
       }
       state.workId = result.id
+      state.reopened = false
       state.unsaved = false
       schedule.changed()
       return true
@@ -108,9 +112,19 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
 
   /** Saves with a message, and downloads the picture as well when asked. */
   async function saveAndSay(download?: () => Promise<unknown>): Promise<void> {
-    const kept = await save()
+    const choice = state.reopened && state.workId !== undefined ? await askSaveChoice() : 'replace'
+    if (choice === 'stay') return
+    const kept = await save({ asNew: choice === 'new' })
     if (download) await download()
     if (kept) options.say(download ? `${SAVED}，也下载了一份` : SAVED)
+  }
+
+  /** The page was cleared for a new drawing: what is saved next is a new work, the earlier one stays. */
+  function startNew(): void {
+    if (state.workId === undefined) return
+    state.workId = undefined
+    state.reopened = false
+    schedule.changed()
   }
 
   /** The user leaves without the drawing: its draft goes too. */
@@ -142,8 +156,10 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
       } catch {
         meta = undefined
       }
-      if (await lay({ drawing: work.layer, under: work.under, meta })) state.workId = work.id
-      else options.say('这张作品读不出来，从空白开始')
+      if (await lay({ drawing: work.layer, under: work.under, meta })) {
+        state.workId = work.id
+        state.reopened = true
+      } else options.say('这张作品读不出来，从空白开始')
       return
     }
     const read = await drafts.read(page)
@@ -155,7 +171,10 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
       await drafts.remove(page)
       return
     }
-    if (typeof meta.workId === 'number') state.workId = meta.workId
+    if (typeof meta.workId === 'number') {
+      state.workId = meta.workId
+      state.reopened = true
+    }
     state.unsaved = meta.unsaved !== false
   }
 
@@ -184,5 +203,5 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
     void schedule.flush()
   })
 
-  return { state, ready, changed, save, saveAndSay, discard, clearMissing: () => (state.missingWork = false) }
+  return { state, ready, changed, save, saveAndSay, startNew, discard, clearMissing: () => (state.missingWork = false) }
 }

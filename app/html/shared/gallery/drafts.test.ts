@@ -31,7 +31,9 @@ describe('drafts', () => {
     if (read.status !== 'ok') return
     expect([read.draft.time, await read.draft.drawing?.text(), read.draft.meta]).toEqual([2, 'second', { workId: 4 }])
     expect(await again.read('pixdraw')).toMatchObject({ status: 'ok', draft: { meta: { cells: ['#000', null] } } })
+    expect((await again.keys()).sort()).toEqual(['caotu', 'pixdraw'])
     await again.remove('caotu')
+    expect(await again.keys()).toEqual(['pixdraw'])
     expect(await again.read('caotu')).toEqual({ status: 'none' })
   })
 

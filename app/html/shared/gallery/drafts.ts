@@ -28,6 +28,8 @@ export interface Drafts {
   /** Replaces the draft of a page. Never throws. */
   write(key: string, content: DraftContent, time?: number): Promise<DraftWrite>
   remove(key: string): Promise<void>
+  /** The keys of every draft there is; none where the store cannot be read. */
+  keys(): Promise<string[]>
 }
 
 interface StoredDraft {
@@ -140,5 +142,13 @@ export function openDrafts(factory: IDBFactory | null = globalThis.indexedDB ?? 
       }
     },
     remove,
+    async keys() {
+      const database = await connect()
+      try {
+        return (await database?.getAllKeys('drafts')) ?? []
+      } catch {
+        return []
+      }
+    },
   }
 }

@@ -50,12 +50,16 @@ describe('gallery', () => {
     await new Promise((resolve) => {
       const tx = raw.transaction('works', 'readwrite')
       tx.objectStore('works').put({ id: 99, source: 5, png: 'not bytes' })
+      tx.objectStore('works').put({ id: 'odd', png: 'not bytes' })
       tx.oncomplete = resolve
     })
-    const { works, skipped } = await gallery.list()
+    const { works, broken, skipped } = await gallery.list()
     expect(works.map((work) => work.source)).toEqual(['a'])
-    expect(skipped).toBe(1)
+    // The one with a number can be named, and deleted.
+    expect([broken, skipped]).toEqual([[99], 1])
     expect(await gallery.get(99)).toBeUndefined()
+    expect(await gallery.remove(99)).toBe(true)
+    expect((await gallery.list()).broken).toEqual([])
   })
 
   it('reports a full store as its own reason and keeps earlier works', async () => {
@@ -82,7 +86,7 @@ describe('gallery', () => {
 
   it('without IndexedDB lists nothing and says why it cannot save', async () => {
     const gallery = openGallery(null)
-    expect(await gallery.list()).toEqual({ works: [], skipped: 0 })
+    expect(await gallery.list()).toEqual({ works: [], broken: [], skipped: 0, refused: true })
     expect(await gallery.save({ source: 'x', png: png('x') })).toMatchObject({ ok: false, reason: 'unavailable' })
     expect(await gallery.remove(1)).toBe(false)
   })

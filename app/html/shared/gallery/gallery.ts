@@ -38,13 +38,23 @@ interface GallerySchema extends DBSchema {
   works: { key: number; value: StoredWork }
 }
 
+export interface WorkList {
+  works: Work[]
+  broken: number[]
+  skipped: number
+  refused: boolean
+}
+
 export type SaveResult = { ok: true; id: number } | { ok: false; reason: 'quota' | 'unavailable' | 'failed'; message: string }
 
 export interface Gallery {
   /** Saves a new work, or replaces the work with `id`. Never throws. */
   save(work: NewWork): Promise<SaveResult>
-  /** Newest first; records that cannot be read are left out and counted. */
-  list(): Promise<{ works: Work[]; skipped: number }>
+  /**
+   * Newest first. Records that cannot be read are left out: those with a number are named in
+   * `broken` (to be deleted), the others counted in `skipped`. `refused`: the browser keeps no works.
+   */
+  list(): Promise<WorkList>
   get(id: number): Promise<Work | undefined>
   remove(id: number): Promise<boolean>
 }
@@ -158,19 +168,21 @@ export function openGallery(factory: IDBFactory | null = globalThis.indexedDB ??
     },
     async list() {
       const database = await connect()
-      if (!database) return { works: [], skipped: 0 }
+      if (!database) return { works: [], broken: [], skipped: 0, refused: true }
       const works: Work[] = []
+      const broken: number[] = []
       let skipped = 0
       try {
         for (const record of await database.getAll('works')) {
           if (readable(record)) works.push(toWork(record))
+          else if (typeof (record as { id?: unknown } | null)?.id === 'number') broken.push((record as { id: number }).id)
           else skipped++
         }
       } catch {
         skipped++
       }
       works.sort((a, b) => b.time - a.time || b.id - a.id)
-      return { works, skipped }
+      return { works, broken, skipped, refused: false }
     },
     async get(id) {
       const database = await connect()

@@ -20,5 +20,5 @@ export const COLOURS = [
 /** The row of favourite colours: a few bright ones, black and white. */
 export const FAVOURITE_COLOURS = [COLOURS[0], COLOURS[2], COLOURS[3], COLOURS[4], COLOURS[12], COLOURS[13]] as const
 
-/** What the panel above the bar shows: the colour block, the row of colours, or pictures to switch to. */
-export type ChooserMode = 'colour' | 'row' | 'pictures'
+/** What the panel above the bar shows: the colour block, the row of colours, pictures to switch to, or the rest of the actions. */
+export type ChooserMode = 'colour' | 'row' | 'pictures' | 'more'

@@ -6,9 +6,15 @@ import { BLANK, ColouringSession, fitView, keepOnStage, pinchView, type Point, t
 import { BrushStroke } from '../../core/colouringBrush'
 import { IDLE, reduceGesture, type ColouringTool, type GestureAction, type PointerInput } from '../../core/colouringGesture'
 import { lineDarkness, lineLayer, packColour, parseHexColour } from '../../core/floodFill'
+import { isFinished } from '../../core/finished'
 import { checkPictureSource } from '../../core/pictures'
 import { APP_SETTINGS } from '../../core/settings'
+import { DraftSchedule } from '../../../shared/core/draftSchedule'
+import { openDrafts, type Draft } from '../../../shared/gallery/drafts'
 import { openGallery } from '../../../shared/gallery/gallery'
+import { colouringDraftKey } from '../../kit/colouringDrafts'
+import { guardLeaving } from '../../kit/leaveGuard'
+import { usePageContext } from '../../kit/pageContext'
 import { loadReadablePicture, PictureError, type PictureFailure } from '../../kit/picture'
 import { pictureServer } from '../../kit/pictureServer'
 import { canvasBlob, downloadBlob, shareBlob } from '../../kit/save'
@@ -33,21 +39,32 @@ export type ColouringController = ReturnType<typeof useColouring>
 /** Why the picture is not there, in words for the person holding the phone. */
 export const FAILURE_TEXT: Record<PictureFailure | 'unreadable' | 'unknown', string> = {
   network: '网络不通，或者图片不在了',
+  refused: '这张图片的网站不允许涂色',
   timeout: '图片服务器太慢，没能等到图片',
   'not-a-picture': '这个地址给的不是图片',
   'too-large': '这张图片太大了',
-  aborted: '图片没有加载完',
-  unreadable: '图片服务器不让读取这张图片',
+  aborted: '没有等图片加载完',
+  unreadable: '这张图片的网站不允许涂色',
   unknown: '这张图片不能涂色',
 }
 
 const BRUSH_PICTURE_WIDTH = 600
+
+/** A picture still on its way after this long offers to stop waiting. */
+const SLOW_MS = 10_000
 
 // A picture is read whole into several layers of its size: beyond these it would not fit a phone.
 const PICTURE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxPixels: 2048 * 2048, maxSide: 4096 }
 
 /** How far from a line a stroke held to a region may begin and still find the region, in picture pixels. */
 const REGION_REACH = 6
+
+/** The layer holds no colour at all. */
+function isBlank(data: Uint8ClampedArray): boolean {
+  const words = new Uint32Array(data.buffer, data.byteOffset, data.byteLength >> 2)
+  for (let i = 0; i < words.length; i++) if (words[i] !== BLANK) return false
+  return true
+}
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -90,6 +107,12 @@ export function useColouring(options: ColouringOptions) {
     workId: undefined as number | undefined,
     /** Colours not saved yet. */
     dirty: false,
+    /** The picture has been loading long enough to offer 取消. */
+    slow: false,
+    /** Every region has its colour. */
+    finished: false,
+    /** The picture was just finished: time for a little celebration. */
+    celebrating: false,
   })
   const view = ref<View>({ scale: 1, x: 0, y: 0 })
   const picture = reactive({ width: 0, height: 0 })
@@ -99,9 +122,15 @@ export function useColouring(options: ColouringOptions) {
   const lineCanvas = ref<HTMLCanvasElement>()
   const session = shallowRef<ColouringSession>()
   let colourCtx: CanvasRenderingContext2D | null = null
+  // The line drawing's darkness, which bounds the regions.
+  let lines: Uint8Array | undefined
   let gesture = IDLE
   let stroke: BrushStroke | null = null
   const gallery = openGallery()
+  const drafts = openDrafts()
+  // The draft of the picture on the page; none until a picture is there.
+  let draftKey: string | undefined
+  let warnedDraft = false
   // Each open supersedes the one before: a late answer for an earlier picture is dropped.
   let opening: AbortController | null = null
 
@@ -129,11 +158,28 @@ export function useColouring(options: ColouringOptions) {
     opening = mine
     const current = () => opening === mine
     state.loading = true
+    state.slow = false
     state.failed = false
     state.failure = ''
     state.ready = false
+    const slow = setTimeout(() => {
+      if (current() && state.loading) state.slow = true
+    }, SLOW_MS)
+    try {
+      await load(request, mine, current)
+    } finally {
+      clearTimeout(slow)
+      if (current()) state.slow = false
+    }
+  }
+
+  async function load(request: PictureRequest, mine: AbortController, current: () => boolean): Promise<void> {
     stroke = null
     gesture = IDLE
+    // What the picture on the page holds goes to its draft before another takes its place.
+    await schedule.flush()
+    if (!current()) return
+    draftKey = undefined
     const work = request.work !== undefined ? await gallery.get(request.work) : undefined
     if (!current()) return
     const checked = checkPictureSource(work?.source ?? request.src ?? options.defaultPicture, document.baseURI, pictureServer())
@@ -163,6 +209,7 @@ export function useColouring(options: ColouringOptions) {
       return fail('unreadable')
     }
     const next = new ColouringSession(width, height, darkness)
+    lines = darkness
     next.onHistory(({ canUndo, canRedo }) => {
       state.canUndo = canUndo
       state.canRedo = canRedo
@@ -177,27 +224,86 @@ export function useColouring(options: ColouringOptions) {
     colourCtx = colourEl.getContext('2d', { willReadFrequently: true })
     lineEl.getContext('2d')?.putImageData(pixelsImage(lineLayer(darkness, width, height), width, height), 0, 0)
     state.workId = undefined
-    if (work?.layer) {
-      const url = URL.createObjectURL(work.layer)
-      try {
-        const saved = await loadImage(url)
-        colourCtx?.drawImage(saved, 0, 0, width, height)
-        const pixels = colourCtx?.getImageData(0, 0, width, height).data
-        if (pixels) next.restore(new Uint8ClampedArray(pixels))
-      } catch {
-        options.say('作品的颜色没能读出，从空白开始')
-      } finally {
-        URL.revokeObjectURL(url)
-      }
+    let dirty = false
+    const { key, draft: found, corrupt } = await draftFor(checked, work?.id)
+    if (!current()) return
+    if (corrupt) options.say('上次涂的颜色读不出来，从空白开始')
+    const draft = found?.drawing ? found : undefined
+    const resumed = draft?.drawing ? await lay(draft.drawing, next, width, height) : false
+    if (draft && !resumed) {
+      options.say('上次涂的颜色读不出来，从空白开始')
+      await drafts.remove(key)
+    }
+    if (resumed) {
+      const kept = draft?.meta?.workId
+      state.workId = typeof kept === 'number' ? kept : undefined
+      dirty = draft?.meta?.unsaved !== false
+    } else if (work?.layer) {
+      if (!(await lay(work.layer, next, width, height))) options.say('作品的颜色没能读出，从空白开始')
       state.workId = work.id
     }
     if (!current()) return
+    draftKey = key
     session.value = next
-    state.dirty = false
+    state.dirty = dirty
+    state.celebrating = false
+    state.finished = isFinished(next.layer, darkness)
     paint('all')
     view.value = fitView(picture, stageSize())
     state.loading = false
     state.ready = true
+  }
+
+  /**
+   * The draft a picture opens with, and the key its changes go to. A picture's draft is its latest
+   * colours; a saved work reopened takes it when the draft is that work's. Where the draft holds
+   * unsaved colours of something else, the work gets a draft of its own, so neither covers the other.
+   */
+  async function draftFor(picture: string, workId: number | undefined): Promise<{ key: string; draft?: Draft; corrupt: boolean }> {
+    const main = colouringDraftKey(picture)
+    const first = await drafts.read(main)
+    const corrupt = first.status === 'corrupt'
+    const draft = first.status === 'ok' ? first.draft : undefined
+    if (workId === undefined || draft?.meta?.workId === workId) return { key: main, draft, corrupt }
+    const own = colouringDraftKey(picture, workId)
+    const mine = await drafts.read(own)
+    if (mine.status === 'ok') return { key: own, draft: mine.draft, corrupt }
+    return { key: draft && draft.meta?.unsaved !== false ? own : main, corrupt }
+  }
+
+  /** Lays saved colours on the colour canvas and into the session; false when they cannot be read. */
+  async function lay(colours: Blob, into: ColouringSession, width: number, height: number): Promise<boolean> {
+    const url = URL.createObjectURL(colours)
+    try {
+      const saved = await loadImage(url)
+      colourCtx?.clearRect(0, 0, width, height)
+      colourCtx?.drawImage(saved, 0, 0, width, height)
+      const pixels = colourCtx?.getImageData(0, 0, width, height).data
+      if (!pixels) return false
+      into.restore(new Uint8ClampedArray(pixels))
+      return true
+    } catch {
+      return false
+    } finally {
+      URL.revokeObjectURL(url)
+    }
+  }
+
+  async function writeDraft(): Promise<void> {
+    const s = session.value
+    const key = draftKey
+    if (!s || !key || !colourCanvas.value) return
+    if (isBlank(s.layer.data)) return drafts.remove(key)
+    const result = await drafts.write(key, { drawing: await canvasBlob(colourCanvas.value), meta: { source: source.value, workId: state.workId, unsaved: state.dirty } })
+    // A full store says so once, until a draft is kept again; the colours stay on screen.
+    if (!result.ok && !warnedDraft) options.say(result.message)
+    warnedDraft = !result.ok
+  }
+  const schedule = new DraftSchedule(writeDraft)
+
+  /** Stops waiting for a slow picture: the page says so and offers to try again or take another. */
+  function cancelLoading(): void {
+    if (state.loading) opening?.abort()
   }
 
   /** Opens the same picture again, after a failure. */
@@ -214,10 +320,30 @@ export function useColouring(options: ColouringOptions) {
     else colourCtx.putImageData(image, 0, 0, rect.left, rect.top, rect.width, rect.height)
   }
 
+  // A quiet moment after the last change, the picture is looked over for regions left blank.
+  let looking: ReturnType<typeof setTimeout> | undefined
+  function lookOver(): void {
+    clearTimeout(looking)
+    looking = setTimeout(() => {
+      const s = session.value
+      if (!s || !lines || stroke) return
+      const finished = isFinished(s.layer, lines)
+      if (finished && !state.finished) state.celebrating = true
+      state.finished = finished
+    }, 300)
+  }
+
+  /** The colours changed: they are unsaved, and the draft follows. */
+  function touched(): void {
+    state.dirty = true
+    schedule.changed()
+    lookOver()
+  }
+
   function changed(rect: Rect | null): void {
     if (!rect) return
     paint(rect)
-    state.dirty = true
+    touched()
   }
 
   function apply(action: GestureAction): void {
@@ -240,7 +366,7 @@ export function useColouring(options: ColouringOptions) {
         return
       case 'brushEnd':
         // Already on the canvas, move by move: only the history and the unsaved mark are left.
-        if (stroke?.end()) state.dirty = true
+        if (stroke?.end()) touched()
         stroke = null
         return
       case 'brushCancel':
@@ -308,11 +434,24 @@ export function useColouring(options: ColouringOptions) {
 
   // Not while a stroke is under way: its change is still pending.
   function undo(): void {
-    if (!stroke) paint(session.value?.undo() ?? null)
+    if (!stroke) changed(session.value?.undo() ?? null)
   }
 
   function redo(): void {
-    if (!stroke) paint(session.value?.redo() ?? null)
+    if (!stroke) changed(session.value?.redo() ?? null)
+  }
+
+  /** The picture blank again, its draft gone; what is saved next is a new work. */
+  async function restart(): Promise<void> {
+    const s = session.value
+    if (!s || stroke) return
+    await schedule.cancel()
+    s.restore(new Uint8ClampedArray(s.layer.data.length).fill(255))
+    paint('all')
+    state.finished = false
+    state.workId = undefined
+    state.dirty = false
+    if (draftKey) await drafts.remove(draftKey)
   }
 
   /** The colours under the lines, as one picture of the drawing's size. */
@@ -328,21 +467,36 @@ export function useColouring(options: ColouringOptions) {
     return out
   }
 
-  /** Keeps the work in the gallery, with its colours apart to go on with later. */
-  async function save(): Promise<void> {
+  /**
+   * Keeps the work in the gallery, with its colours apart to go on with later: over the work it
+   * came from, or as a new one. False when it could not be kept (the page has said why).
+   */
+  async function save(how: { asNew?: boolean } = {}): Promise<boolean> {
     const out = state.ready ? composite() : null
-    if (!out || !colourCanvas.value) return
+    if (!out || !colourCanvas.value) return false
     try {
       const [png, layer] = await Promise.all([canvasBlob(out), canvasBlob(colourCanvas.value)])
-      const result = await gallery.save({ id: state.workId, source: source.value, png, layer })
-      if (result.ok) {
-        state.workId = result.id
-        state.dirty = false
-        options.say('已保存到“我的作品”')
-      } else options.say(result.message)
+      const result = await gallery.save({ id: how.asNew ? undefined : state.workId, source: source.value, png, layer })
+      if (!result.ok) {
+        options.say(`作品没能保存：${result.message}`)
+        return false
+      }
+      state.workId = result.id
+      state.dirty = false
+      schedule.changed()
+      options.say(how.asNew ? '已另存为新作品' : '已保存到“我的作品”')
+      return true
     } catch {
-      options.say('作品保存失败，请重试。')
+      options.say('作品没能保存，颜色还在，请再试一次')
+      return false
     }
+  }
+
+  /** The user leaves without the colours: the picture's draft goes too. */
+  async function discard(): Promise<void> {
+    state.dirty = false
+    await schedule.cancel()
+    if (draftKey) await drafts.remove(draftKey)
   }
 
   async function download(): Promise<void> {
@@ -357,16 +511,33 @@ export function useColouring(options: ColouringOptions) {
     if (outcome === 'downloaded') options.say('已下载图片')
   }
 
+  const context = usePageContext()
+  // Colours taken back to a blank picture that was never saved leave nothing to lose.
+  const unsaved = () => state.ready && state.dirty && !!session.value && (state.workId !== undefined || !isBlank(session.value.layer.data))
+  const unguard = context ? guardLeaving(context.key, { unsaved, save: () => save(), discard }) : undefined
+  // The host may close the whole app at any moment: what is pending goes to the draft at once.
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') void schedule.flush()
+  }
+  const leaving = () => void schedule.flush()
+
   let resizeObserver: ResizeObserver | undefined
   onMounted(() => {
+    document.addEventListener('visibilitychange', hidden)
+    window.addEventListener('pagehide', leaving)
     void open(options.request())
     resizeObserver = new ResizeObserver(refit)
     if (stage.value) resizeObserver.observe(stage.value)
   })
   onBeforeUnmount(() => {
+    unguard?.()
+    document.removeEventListener('visibilitychange', hidden)
+    window.removeEventListener('pagehide', leaving)
     resizeObserver?.disconnect()
     opening?.abort()
+    clearTimeout(looking)
+    void schedule.flush()
   })
 
-  return { state, view, picture, source, stage, colourCanvas, lineCanvas, open, retry, pointer, setTool, setColour, setErasing, setInside, setSize, undo, redo, save, download, share }
+  return { state, view, picture, source, stage, colourCanvas, lineCanvas, open, retry, cancelLoading, pointer, setTool, setColour, setErasing, setInside, setSize, undo, redo, restart, save, discard, unsaved, download, share }
 }
