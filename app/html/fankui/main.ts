@@ -27,6 +27,9 @@ function showCount(): void {
 function showStatus(kind: 'ok' | 'error' | 'busy', text: string): void {
   status.className = `status ${kind}`
   status.textContent = text
+  // The answer comes below the send button: on a low screen (or over the app's banner) it would be
+  // out of sight. After the frame, so that a field that takes focus has scrolled first.
+  if (kind !== 'busy' && text) requestAnimationFrame(() => status.scrollIntoView({ block: 'nearest' }))
 }
 
 function markInvalid(field: HTMLElement | undefined): void {
