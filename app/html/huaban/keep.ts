@@ -3,6 +3,8 @@
 import { DraftSchedule } from '../shared/core/draftSchedule'
 import { openDrafts } from '../shared/gallery/drafts'
 import { openGallery } from '../shared/gallery/gallery'
+import { isClear } from './blank'
+import type { DraftJob, DraftResult } from './draftWorker'
 
 /** The board's name among the app's works and drafts. */
 export const BOARD_PAGE = 'huaban-copyPainting'
@@ -27,10 +29,57 @@ function blobOf(canvas: HTMLCanvasElement): Promise<Blob> {
 
 function isBlank(canvas: HTMLCanvasElement): boolean {
   const ctx = canvas.getContext('2d')
-  if (!ctx) return true
-  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false
-  return true
+  return !ctx || isClear(ctx.getImageData(0, 0, canvas.width, canvas.height).data)
+}
+
+/** The board's drawing as a draft: nothing when it is blank. */
+type Snapshot = (canvas: HTMLCanvasElement) => Promise<Blob | null>
+
+const snapshotHere: Snapshot = async (canvas) => (isBlank(canvas) ? null : blobOf(canvas))
+
+// The draft is written right after a touch: the full read and the PNG run in a worker, the page
+// only copies the board. Without workers that draw, the page does it all.
+function workerSnapshot(): Snapshot {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return snapshotHere
+  let worker: Worker | undefined
+  let next = 0
+  const waiting = new Map<number, { resolve(drawing: Blob | null): void; reject(error: Error): void }>()
+  const fail = (error: Error) => {
+    for (const job of waiting.values()) job.reject(error)
+    waiting.clear()
+    worker?.terminate()
+    worker = undefined
+  }
+  const start = (): Worker => {
+    const started = new Worker(new URL('./draftWorker.ts', import.meta.url), { type: 'module' })
+    started.onmessage = ({ data }: MessageEvent<DraftResult>) => {
+      const job = waiting.get(data.id)
+      waiting.delete(data.id)
+      if (!job) return
+      if ('error' in data) job.reject(new Error(data.error))
+      else job.resolve(data.blank ? null : data.drawing)
+    }
+    started.onerror = () => fail(new Error('draft worker failed'))
+    return started
+  }
+  let broken = false
+  return async (canvas) => {
+    if (broken) return snapshotHere(canvas)
+    // The bitmap is the board as it is now, whatever is drawn while the worker reads it.
+    const bitmap = await createImageBitmap(canvas)
+    const id = ++next
+    try {
+      return await new Promise<Blob | null>((resolve, reject) => {
+        waiting.set(id, { resolve, reject })
+        worker ??= start()
+        worker.postMessage({ id, bitmap } satisfies DraftJob, [bitmap])
+      })
+    } catch {
+      // A worker that cannot read or encode leaves it to the page from now on.
+      broken = true
+      return snapshotHere(canvas)
+    }
+  }
 }
 
 function download(blob: Blob, name: string): void {
@@ -68,9 +117,11 @@ export function keepBoard(options: {
   let warned = false
   let workId: number | undefined
 
+  const snapshot = workerSnapshot()
   const schedule = new DraftSchedule(async () => {
-    if (isBlank(canvas)) return drafts.remove(key)
-    const result = await drafts.write(key, { drawing: await blobOf(canvas), meta: { unsaved, workId } })
+    const drawing = await snapshot(canvas)
+    if (!drawing) return drafts.remove(key)
+    const result = await drafts.write(key, { drawing, meta: { unsaved, workId } })
     if (!result.ok && !warned) say(result.message)
     warned = !result.ok
   })
