@@ -17,7 +17,6 @@ import { browserStorage, nativeModuleFactories } from '../host/native'
 import type { CsjAdsModule, ExpressAd } from '../host/native/csjAds'
 import { drawFeedAd } from '../host/native/csjFeedAd'
 import { settings } from '../settings/index'
-import { askGrownUp } from './shared/grownUp'
 
 // `parmes` names an app event and nothing else.
 const event = frameEventName(window.location.search)
@@ -28,8 +27,10 @@ const report = (type: string): void => {
 const appRoot = new URL('../', window.location.href).href
 // A tap on the ad opens its advertiser, outside the app, once a grown-up agreed.
 const openAdvertiser = (address: string): void => void window.open(address, '_blank', 'noopener')
+// The check comes with the first tap that asks for it: most frames are never tapped.
+const confirmOpen = (): Promise<boolean> => import('./shared/grownUp').then(({ askGrownUp }) => askGrownUp())
 const modules = new NativeModuleRegistry(
-  nativeModuleFactories(appRoot, { drawFeedAd, confirmOpen: askGrownUp, openAdvertiser }),
+  nativeModuleFactories(appRoot, { drawFeedAd, confirmOpen, openAdvertiser }),
   (...parts) => sendLogLine(parts.map(String).join(' ')),
 )
 const csjAds = modules.require<CsjAdsModule>('csjAds')
