@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import App from './host/App.vue'
 import './host/base.css'
-import { answerFramesAsking, askGrownUp } from './screen/grownUp'
+import { answerFramesAsking } from './screen/grownUpAsks'
 import { host } from './host/host'
 import { FAMILY_KEYS, parseRestClock } from './core/family'
 import { guardedStore } from './core/kvStore'
@@ -17,8 +17,9 @@ const pageLoaded = new Promise<void>((resolve) =>
 
 createApp(App, { onFirstScreen: () => screenUp() }).mount('#app')
 // The web pages and the ad frame ask for a grown-up through the host document; the host's own ads
-// ask before they open their advertiser.
-answerFramesAsking()
+// ask before they open their advertiser. The check is loaded when first asked: most starts never ask.
+const askGrownUp = (): Promise<boolean> => import('./screen/grownUp').then((grownUp) => grownUp.askGrownUp())
+answerFramesAsking(askGrownUp)
 host.setLeaveCheck(askGrownUp)
 
 // The rest reminder lies over the whole app, its frames too, in a root of its own. It need not hold

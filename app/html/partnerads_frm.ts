@@ -6,7 +6,6 @@ import { frameEventName, runAdFrame } from '../host/ads/core/adFrame'
 import { FEED_AD_OUTCOME_KEY, SLOT_FILL_KEY, withSlotFill, type SlotFill } from '../host/ads/core/adState'
 import { whenInSight } from '../host/ads/inSight'
 import { askHostForSwitch } from '../host/ads/switchBridge'
-import { requestAdSwitch } from '../host/ads/remoteSwitch'
 import { createHttp } from '../core/http'
 import { readFamilySettings } from '../core/family'
 import { STORE_KEYS } from '../core/keys'
@@ -62,7 +61,13 @@ if (csjAds) {
     readFlag: () => store.get(STORE_KEYS.feedAdInitialised),
     writeFlag: () => void store.set(STORE_KEYS.feedAdInitialised, 'true'),
     // The host asks for every frame of this start; a frame on its own asks itself.
-    requestSwitch: () => askHostForSwitch(window, () => requestAdSwitch(request, settings, window.location.hostname), settings.adSwitchTimeoutMs + 1000),
+    requestSwitch: () =>
+      askHostForSwitch(
+        window,
+        // Only a frame on its own asks itself: its request comes with it.
+        () => import('../host/ads/remoteSwitch').then(({ requestAdSwitch }) => requestAdSwitch(request, settings, window.location.hostname)),
+        settings.adSwitchTimeoutMs + 1000,
+      ),
     isInitialised: () => csjAds.isInitialised(),
     initSdk: (done) =>
       csjAds.initSdk(

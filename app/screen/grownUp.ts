@@ -1,8 +1,8 @@
 // The grown-up check for the whole app: screens ask it directly, the web pages and the ad frame ask
-// it through the frame bridge, and one answer is remembered for all of them for a few minutes.
+// it through the frame bridge (grownUpAsks.ts), and one answer is remembered for all of them for a
+// few minutes.
 import { createApp } from 'vue'
 import { isGrownUpRemembered, rememberGrownUp } from '../core/family'
-import { GROWN_UP_ANSWER, isGrownUpAsk, type GrownUpAnswer } from '../core/grownUpMessages'
 import { guardedStore } from '../core/kvStore'
 
 const store = () => guardedStore(window.localStorage)
@@ -33,25 +33,4 @@ async function show(): Promise<boolean> {
     })
     app.mount(place)
   })
-}
-
-/** The windows of this document's own frames: only they may ask. */
-function isOwnFrame(source: MessageEventSource | null): source is Window {
-  if (!source) return false
-  for (const frame of document.querySelectorAll('iframe')) if (frame.contentWindow === source) return true
-  return false
-}
-
-/** Answers the checks that this document's frames ask; returns how to stop. */
-export function answerFramesAsking(): () => void {
-  const onMessage = (event: MessageEvent) => {
-    if (event.origin !== window.location.origin || !isGrownUpAsk(event.data) || !isOwnFrame(event.source)) return
-    const frame = event.source
-    const reply = (state: GrownUpAnswer['state']) =>
-      frame.postMessage({ type: GROWN_UP_ANSWER, id: event.data.id, state } satisfies GrownUpAnswer, window.location.origin)
-    reply('asking')
-    void askGrownUp().then((ok) => reply(ok ? 'yes' : 'no'))
-  }
-  window.addEventListener('message', onMessage)
-  return () => window.removeEventListener('message', onMessage)
 }
