@@ -312,6 +312,11 @@ export const SCENES = {
       pen.line([[fx + 120, 270], [fx + 120, 190]], { weight: 1.2 })
       pen.line([[fx + 120, 270], [fx + 180, 300]], { weight: 1.2 })
     }
+    // A round bush in a wide pot, in the corner under the picture.
+    const px = o.left ? 890 : 110
+    const base = o.horizon + 190
+    pen.circle(px, base - 225, 100)
+    pen.poly([[px - 85, base - 150], [px + 85, base - 150], [px + 65, base], [px - 65, base]])
     const rug = rng.range(360, 420)
     pen.oval(W / 2 + rng.range(-40, 40), W - 110, rug, 100)
   },
