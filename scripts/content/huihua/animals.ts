@@ -555,8 +555,8 @@ export const ANIMALS = {
     pen.oval(0, 56, 50, 42)
     pen.oval(-24, 96, 18, 8)
     pen.oval(24, 96, 18, 8)
-    pen.circle(-54, -60, 38)
-    pen.circle(54, -60, 38)
+    pen.circle(-56, -60, 42)
+    pen.circle(56, -60, 42)
     pen.shape((c) => {
       c.moveTo(-56, -20)
       c.bezierCurveTo(-50, -70, 50, -70, 56, -20)
