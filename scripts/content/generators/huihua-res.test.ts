@@ -20,7 +20,7 @@ async function decode(body: Uint8Array): Promise<Raster> {
 
 // Regions that hold a whole tap square: the library keeps at least these (the benchmark holds the
 // figures to their budget).
-const TAP_SQUARES_MEDIAN = 9
+const TAP_SQUARES_MEDIAN = 10
 const TAP_SQUARES_LEAST = 6
 
 const site = (address: string) => new URL(address, 'https://app.test/html/huihua/index.html').pathname.slice(1)

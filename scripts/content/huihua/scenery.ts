@@ -276,7 +276,7 @@ export const SCENES = {
     sun(pen, o.left ? 140 : 860, 150, 100)
     cloud(pen, 500, 170, 140)
     hills(pen, rng, o, 1)
-    pine(pen, o.left ? 850 : 150, o.horizon + 10, 440, true, 2)
+    pine(pen, o.left ? 850 : 150, o.horizon + 10, 470, true, 2)
     band(pen, rng, o.horizon + 30, 18, 3)
     for (let i = 0; i < 8; i++) {
       const x = rng.range(40, W - 40)
