@@ -696,8 +696,8 @@ export const ANIMALS = {
     pen.shape((c) => {
       c.moveTo(20, 80)
       c.bezierCurveTo(120, 90, 120, -30, 80, -80)
-      c.bezierCurveTo(50, -110, 20, -80, 50, -60)
-      c.bezierCurveTo(80, -30, 70, 30, 20, 40)
+      c.bezierCurveTo(50, -110, 20, -80, 44, -58)
+      c.bezierCurveTo(62, -30, 52, 24, 20, 40)
     })
     pen.oval(-10, 40, 40, 52)
     pen.oval(-16, 50, 22, 32)
