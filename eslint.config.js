@@ -2,7 +2,23 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
-import { floors } from './eslint/floors.js'
+import boundaries from 'eslint-plugin-boundaries'
+import { dependencies, elements, files } from './eslint/boundaries.js'
+
+// What the floors cannot see is refused: an import whose target is known only at run time, and
+// a glob that reaches beyond the importing file's folder (./ and no way up; \x2F is the slash,
+// which a selector's regular expression cannot hold).
+const RUNTIME_IMPORT = {
+  selector: 'ImportExpression:not([source.type="Literal"]):not([source.type="TemplateLiteral"][source.expressions.length=0])',
+  message: 'Write the imported path out, so that the floors can check it.',
+}
+const ASSET_URL = 'NewExpression[callee.name="URL"][arguments.1.object.type="MetaProperty"]'
+const RUNTIME_ASSET = { selector: `${ASSET_URL} > TemplateLiteral[expressions.length>0]`, message: 'Write the asset\'s path out, so that the floors can check it.' }
+const GLOB = 'CallExpression[callee.object.type="MetaProperty"][callee.property.name=/^glob/]'
+const GLOB_IN_FOLDER = {
+  selector: String.raw`${GLOB}:not([arguments.0.type="Literal"][arguments.0.value=/^\.\x2F(?!.*\.\.)/])`,
+  message: 'A glob reaches only below its own folder (./…), so that it stays inside its floor.',
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'app/public/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
@@ -28,11 +44,39 @@ export default tseslint.config(
     },
   },
   {
-    // The floors: host, screen kit, features, screens, web pages; see docs/architecture.md.
-    files: ['app/**/*.ts', 'app/**/*.vue'],
-    plugins: { app: { rules: { floors } } },
-    // The ad frame is the host's own slot document: it speaks the host's frame bridge.
-    rules: { 'app/floors': ['error', { allow: ['app/html/partnerads_frm.ts'] }] },
+    // The floors: who may import what, on resolved paths (aliases included); see docs/architecture.md.
+    files: ['app/**/*.{ts,vue}', 'server/**/*.ts', 'scripts/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': elements,
+      'boundaries/files': files,
+      // A single-file element (the screen table, a one-file page) still needs the file mode.
+      'boundaries/legacy-warnings': false,
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'import/resolver': { typescript: { project: 'tsconfig.json' }, node: true },
+      'import/extensions': ['.ts', '.vue', '.js', '.json'],
+    },
+    rules: {
+      'boundaries/dependencies': ['error', dependencies],
+      'no-restricted-syntax': ['error', RUNTIME_IMPORT, GLOB_IN_FOLDER],
+    },
+  },
+  {
+    // In the app's own code (not its tests, which run in Node) an asset or a worker addressed as
+    // `new URL('./x', import.meta.url)` is an import to Vite.
+    files: ['app/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    settings: {
+      'boundaries/additional-dependency-nodes': [{ selector: `${ASSET_URL} > :matches(Literal, TemplateLiteral)`, kind: 'value', name: 'asset-url' }],
+    },
+    rules: { 'no-restricted-syntax': ['error', RUNTIME_IMPORT, RUNTIME_ASSET, GLOB_IN_FOLDER] },
+  },
+  {
+    // Beside the screen and page folders, even ./ reaches other floors.
+    files: ['app/*.ts', 'app/html/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', RUNTIME_IMPORT, RUNTIME_ASSET, { selector: GLOB, message: 'A glob here would reach other floors: import the files by name.' }],
+    },
   },
   {
     files: ['**/*.test.ts'],
@@ -53,8 +97,6 @@ export default tseslint.config(
           ],
           patterns: [
             { group: ['*.vue'], message: 'The core stays free of Vue.' },
-            // Up the tree only into another core folder (a shared engine, say).
-            { regex: '^\\.\\./(?!(?:\\.\\./)*(?:[\\w-]+/)*core/)', message: 'The core imports only the core.' },
           ],
         },
       ],

@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { serviceWorker } from './scripts/serviceWorker.ts'
+import { textSizeTransform } from './scripts/build/textSize.ts'
 import { rpxTransform, unitName } from './app/html/huihua/build/index.ts'
 
 const root = fileURLToPath(new URL('./app', import.meta.url))
@@ -141,7 +142,8 @@ export default defineConfig({
   base: './',
   plugins: [pageVue(), vue(), homeStartModules(), serviceWorker(), precompress(outDir)],
   // The painting app sizes its styles in rpx (750 rpx = screen width); only its own files.
-  css: { postcss: { plugins: [rpxTransform()] } },
+  // Text everywhere follows the reader's text size.
+  css: { postcss: { plugins: [rpxTransform(), textSizeTransform()] } },
   resolve: { alias: { '@': root } },
   // Screens use the composition API only; leaving the options API out makes the entry smaller.
   define: {

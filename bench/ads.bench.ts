@@ -13,13 +13,13 @@ import { devices, type Browser, type BrowserContext, type Page } from '@playwrig
 import autocannon from 'autocannon'
 import { createAdSwitchServer, SWITCH_PATH } from '../server/adSwitch'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, type Figure } from './harness'
+import { CPU_SLOWDOWN, QUICK, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const RATE = 2000
-const SECONDS = 10
+const SECONDS = rounds(10, 2)
 const CONNECTIONS = 10
-const RUNS = 2
+const RUNS = rounds(2, 1)
 
 /** The load at the fixed rate against one server process; `baseline` runs the bare node:http one. */
 async function loadServer(baseline: boolean): Promise<autocannon.Result> {
@@ -77,12 +77,14 @@ interface AdCase {
   readonly settings?: Record<string, string>
 }
 
-const CASES: readonly AdCase[] = [
+const ALL_CASES: readonly AdCase[] = [
   { label: 'switch on with fill', listing: '上架糖糖乐玩屋_true_true' },
   { label: 'switch on, AD_NO_FILL=true', listing: '上架糖糖乐玩屋_true_true', settings: { adNoFill: 'true' } },
   { label: 'listing _false_true', listing: '上架糖糖乐玩屋_false_true' },
   { label: 'switch unreachable' },
 ]
+// The quick pass proves the figures are made on the first case alone.
+const CASES = QUICK ? ALL_CASES.slice(0, 1) : ALL_CASES
 
 /** The other screens whose slot once jumped, reached as a user does (a script's click: no input excuses a shift). */
 const SCREENS = [

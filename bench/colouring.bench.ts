@@ -1,21 +1,20 @@
 // Colouring: a large region of a big line drawing against a plain four-way stack fill (time and
 // pixels) and against an outside scanline fill (q-floodfill, which fills by the drawing's own
 // colours), and a tap in a tiny region of a very big picture, in Node without slowdown; a typical
-// list picture's fill and the brush's stroke end on the colouring page in the phone browser at 4x.
-import { readFileSync } from 'node:fs'
+// list picture's fill, the brush's stroke end, and a 2000 × 2000 picture's big fill and brush moves
+// on the colouring page in the phone browser at 4x.
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
-import type { Browser, CDPSession } from '@playwright/test'
+import type { Browser, CDPSession, Page } from '@playwright/test'
 import type QFloodFillType from 'q-floodfill'
-import ts from 'typescript'
 import { ColouringSession } from '../app/html/huihua/core/colouring'
 import { FillScratch, floodFill, lineDarkness, packColour, type Raster } from '../app/html/huihua/core/floodFill'
 import { drawPicture, type Ctx } from '../scripts/content/lineart'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, probeBundle, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = 15
+const RUNS = rounds(15, 3)
 
 /** The obvious fill: one stack entry per pixel, every neighbour pushed, colours compared by channel. */
 function stackFill(layer: Raster, darkness: Uint8Array, x0: number, y0: number, rgba: readonly number[], tolerance: number, threshold: number): number {
@@ -151,7 +150,7 @@ function tinyFill(): Figure[] {
   const colours = [packColour(229, 57, 53), packColour(41, 182, 246)]
   const times: number[] = []
   let pixels = 0
-  for (let run = 0; run < 200; run++) {
+  for (let run = 0; run < rounds(200, 20); run++) {
     const started = performance.now()
     const rect = session.fill(80, 80, colours[run % 2]!)
     times.push(performance.now() - started)
@@ -169,21 +168,14 @@ function tinyFill(): Figure[] {
   ]
 }
 
-/** The fill module as a script the page can run. */
-function fillScript(): string {
-  const source = readFileSync(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), 'utf8')
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } })
-  return `${outputText}\nwindow.__fill = { floodFill, lineDarkness, packColour, FillScratch };`
-}
-
 async function typicalFill(browser: Browser): Promise<Figure[]> {
   const server = await createAppServer({ distDir })
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
   const { context, page } = await phonePage(browser)
   try {
     await page.goto(`${base}/html/huihua/static/res/pq3.png`)
-    await page.addScriptTag({ type: 'module', content: fillScript() })
-    await page.waitForFunction(() => 'window' in globalThis && '__fill' in window)
+    // The fill module, bundled as the app bundles it, comes in through the driver's own evaluation.
+    await page.evaluate(await probeBundle(fileURLToPath(new URL('../app/html/huihua/core/floodFill.ts', import.meta.url)), '__fill'))
     const times = await page.evaluate(async (runs) => {
       const fill = (window as unknown as { __fill: { floodFill: typeof floodFill; lineDarkness: typeof lineDarkness; packColour: typeof packColour; FillScratch: typeof FillScratch } }).__fill
       const picture = document.querySelector('img')!
@@ -214,7 +206,7 @@ async function typicalFill(browser: Browser): Promise<Figure[]> {
   }
 }
 
-const STROKES = 40
+const STROKES = rounds(40, 6)
 const MOVES_PER_STROKE = 16
 
 // Times each pointer up on the colouring page: from the capturing listener on the window, which runs
@@ -280,6 +272,98 @@ async function strokeEnds(browser: Browser): Promise<Figure[]> {
   }
 }
 
+const BIG = 2000
+
+/** A 2000 × 2000 line drawing as a PNG, and how many pixels the region of its top left corner holds. */
+function bigPicture(): { png: Buffer; region: number } {
+  const canvas = createCanvas(BIG, BIG)
+  const ctx = canvas.getContext('2d')
+  drawPicture(ctx as unknown as Ctx, BIG, BIG, [{ subject: 'snail', x: 1000, y: 1010, size: 350 }], { seed: 'bench' })
+  const image = ctx.getImageData(0, 0, BIG, BIG)
+  const darkness = lineDarkness({ width: BIG, height: BIG, data: image.data as unknown as Uint8ClampedArray })
+  const layer = { width: BIG, height: BIG, data: new Uint8ClampedArray(BIG * BIG * 4).fill(255) }
+  return { png: canvas.toBuffer('image/png'), region: floodFill(layer, darkness, 20, 20, packColour(1, 2, 3))?.count ?? 0 }
+}
+
+// Times each pointer move and pointer up on the page: from the capturing listener on the window,
+// which runs first, to the bubbling one, which runs last (the page's handler and its reactive
+// updates run in between).
+const POINTER_TIMING = `
+  window.__pointer = { down: [], move: [], up: [] };
+  let t0 = 0;
+  for (const [type, key] of [['pointerdown', 'down'], ['pointermove', 'move'], ['pointerup', 'up']]) {
+    addEventListener(type, () => { t0 = performance.now() }, { capture: true });
+    addEventListener(type, () => window.__pointer[key].push(performance.now() - t0));
+  }
+`
+
+type PointerTimes = { down: number[]; move: number[]; up: number[] }
+const pointerTimes = (page: Page) => page.evaluate(() => (window as unknown as { __pointer: PointerTimes }).__pointer)
+
+const quantile = (values: readonly number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ?? 0
+
+/** The colouring page on a 2000 × 2000 picture: taps that fill the big ground, then brush strokes across it. */
+async function bigPicturePage(browser: Browser): Promise<Figure[]> {
+  const { png, region } = bigPicture()
+  const server = await createAppServer({ distDir })
+  const base = await server.listen({ port: 0, host: '127.0.0.1' })
+  // The picture is served by the test itself, which a service worker would not ask.
+  const { context, page, cdp } = await phonePage(browser, { serviceWorkers: 'block' })
+  try {
+    await page.addInitScript(POINTER_TIMING)
+    // In place of a picture of the server's list: the page opens only those.
+    const address = `${base}/images/1.jpg`
+    await page.route(address, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }))
+    await page.goto(`${base}/html/huihua/index.html#/pages/painting2/painting2?src=${encodeURIComponent(address)}`)
+    const frame = page.locator('section.page-frame[data-top]')
+    await frame.locator('.paper').waitFor()
+    await frame.locator('.hint').waitFor({ state: 'detached' })
+    const box = (await frame.locator('.paper').boundingBox())!
+    const point = (u: number, v: number) => ({ x: box.x + box.width * u, y: box.y + box.height * v })
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    const tap = async (at: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const corner = point(20 / BIG, 20 / BIG)
+    // A person looks at the picture a moment before the first tap; the page learns its regions meanwhile.
+    await page.waitForTimeout(2000)
+    await page.evaluate(() => ((window as unknown as { __pointer: PointerTimes }).__pointer = { down: [], move: [], up: [] }))
+    // Each tap fills the blank ground; an undo in between takes it back to blank.
+    for (let run = 0; run < RUNS; run++) {
+      await tap(corner)
+      await bar.getByRole('button', { name: '撤销' }).dispatchEvent('click')
+    }
+    const fills = (await pointerTimes(page)).up
+    await bar.getByRole('button', { name: '画笔' }).tap()
+    await page.evaluate(() => ((window as unknown as { __pointer: PointerTimes }).__pointer = { down: [], move: [], up: [] }))
+    for (let k = 0; k < 12; k++) {
+      const v = 0.05 + ((k * 7) % 18) / 20
+      await touchStroke(cdp, point(0.03, v), point(0.97, 0.95 - v))
+    }
+    const { down: starts, move: moves } = await pointerTimes(page)
+    return [
+      {
+        name: `colouring page: tap fill of a ${(region / 1e6).toFixed(2)} Mpx region of a 2000 × 2000 picture, undo record and canvas write-back included`,
+        value: median(fills),
+        unit: 'ms',
+        budget: 25,
+        detail: `(median of ${fills.length} taps, slowest ${Math.max(...fills).toFixed(1)} ms; CPU ${CPU_SLOWDOWN}x slower)`,
+      },
+      {
+        name: 'colouring page: brush move on a 2000 × 2000 picture, 95th percentile',
+        value: quantile(moves, 0.95),
+        unit: 'ms',
+        budget: 8,
+        detail: `(median ${median(moves).toFixed(1)} ms, slowest ${Math.max(...moves).toFixed(1)} ms over ${moves.length} moves; stroke start, which also finishes the stroke before's record when the page was not idle in between: median ${median(starts).toFixed(1)} ms, slowest ${Math.max(...starts).toFixed(1)} ms; CPU ${CPU_SLOWDOWN}x slower)`,
+      },
+    ]
+  } finally {
+    await context.close()
+    await server.close()
+  }
+}
+
 export default async function bench(browser: Browser): Promise<Figure[]> {
-  return [...(await largeFill()), ...tinyFill(), ...(await typicalFill(browser)), ...(await strokeEnds(browser))]
+  return [...(await largeFill()), ...tinyFill(), ...(await typicalFill(browser)), ...(await strokeEnds(browser)), ...(await bigPicturePage(browser))]
 }

@@ -3,12 +3,12 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const DRAGS = 12
+const DRAGS = rounds(12, 3)
 const MOVES_PER_DRAG = 40
-const TURNS = 6
+const TURNS = rounds(6, 2)
 
 interface MoveStats {
   times: number[]

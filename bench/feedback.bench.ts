@@ -1,31 +1,45 @@
-// Feedback under a bounded loopback load, every server in a process of its own (server/serve.ts),
-// the rate limit in place (set above the load): SQLite on one server, then PostgreSQL (fsync on)
-// with the limit in Redis through one and through two servers. Stored messages per second at full
-// load, p99 at a fixed 2000 requests/s, and every acknowledged message found stored.
+// Feedback capacity as a fixed-rate ladder: each setup is offered the same rising rates, from a load
+// generator of several processes of its own (bench/loadWorker.ts), every server in a process of its
+// own (server/serve.ts) with the rate limit in place (set above the load). A rate is held when the
+// servers answer every request at that rate, with p99 ≤ 20 ms and no error. The setups: SQLite on
+// one server, then PostgreSQL (fsync on) with the limit in Redis through one and through two
+// servers. Every acknowledged message must be found stored.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
-import autocannon from 'autocannon'
 import pg from 'pg'
 import { readFeedback } from '../server/feedbackStore'
 import { postgresBin, redisServerPath, startPostgres, startRedis } from '../server/testing/services'
-import type { Figure } from './harness'
+import { QUICK, rounds, type Figure } from './harness'
 
-const CONNECTIONS = 10
-const REQUESTS = 5000
-const WARMUP = 500
-const RATE = 2000
-const RATE_SECONDS = 10
+const P99_MS = 20
+// The rates offered, in requests per second, the same for every setup.
+const RATES = QUICK ? [200] : [250, 500, 750, 1000, 1250, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000, 7000, 8000, 10000]
+const STEP_SECONDS = rounds(4, 1)
+// Processes of the load generator, spread evenly over the servers, and their connections each.
+const PROCESSES = 6
+const CONNECTIONS = 16
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(root, 'dist')
 
 async function startServer(env: Record<string, string>): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'serve.ts'), distDir, '--no-ad-switch'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', LOG_REQUESTS: 'false', FEEDBACK_RATE_MAX: '1000000', FEEDBACK_RATE_WINDOW_MS: '600000', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'info',
+      LOG_REQUESTS: 'false',
+      FEEDBACK_RATE_MAX: '10000000',
+      FEEDBACK_RATE_WINDOW_MS: '600000',
+      // All the load comes from one address, as from a load balancer.
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const url = await new Promise<string>((resolve, reject) => {
@@ -38,78 +52,121 @@ async function startServer(env: Record<string, string>): Promise<{ url: string; 
   return { url, stop: () => new Promise((resolve) => (child.once('exit', () => resolve()), child.kill('SIGTERM'))) }
 }
 
-/** Posts with distinct messages: as many as fast as they go (`amount`), or at a fixed rate for a time. */
-function load(url: string, tag: string, how: { amount: number } | { overallRate: number; duration: number }): Promise<autocannon.Result> {
-  let sent = 0
-  return autocannon({
-    url: `${url}/api/feedback`,
-    connections: CONNECTIONS,
-    ...how,
-    requests: [
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        setupRequest: (request) => ({ ...request, body: JSON.stringify({ message: `${tag} 第 ${++sent} 条：按钮点了没有反应，请看看。`, contact: 'qq 10086' }) }),
-      },
-    ],
-  })
-}
-
-interface Run {
-  perSecond: number
-  p99: number
+interface WorkerResult {
   p50: number
-  answered: number
+  p99: number
+  requests: number
+  ok: number
   failed: number
 }
 
-/** Full load through every server at once; `stored(tag)` counts what reached the database. */
-async function fullLoad(urls: readonly string[], stored: (tag: string) => Promise<number>, tag: string): Promise<Run> {
-  await Promise.all(urls.map((url, i) => load(url, `warm-up ${tag} ${i}`, { amount: WARMUP })))
-  // Timed here: autocannon's own duration is coarse for a run of a few seconds.
-  const started = performance.now()
-  const results = await Promise.all(urls.map((url, i) => load(url, `${tag} ${i}`, { amount: REQUESTS })))
-  const seconds = (performance.now() - started) / 1000
-  const count = await stored(`${tag} `)
+interface LoadProcess {
+  ready: Promise<void>
+  go: () => Promise<WorkerResult>
+}
+
+function loadProcess(url: string, rate: number, tag: string): LoadProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./loadWorker.ts', import.meta.url))], {
+    env: { ...process.env, LOAD_URL: url, LOAD_RATE: String(rate), LOAD_SECONDS: String(STEP_SECONDS), LOAD_CONNECTIONS: String(CONNECTIONS), LOAD_TAG: tag },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
+  const lines = createInterface({ input: child.stdout! })
+  let last = ''
+  const ready = new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`load process exited (${code})`)))
+    lines.once('line', () => resolve())
+  })
+  lines.on('line', (line) => (last = line))
+  const done = new Promise<WorkerResult>((resolve, reject) => child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(last) as WorkerResult) : reject(new Error(`load process exited (${code})`)))))
   return {
-    perSecond: count / seconds,
-    p99: Math.max(...results.map((result) => result.latency.p99)),
-    p50: Math.max(...results.map((result) => result.latency.p50)),
-    answered: results.reduce((sum, result) => sum + result['2xx'], 0),
-    failed: REQUESTS * urls.length - count + results.reduce((sum, result) => sum + result.errors + result.timeouts + result.non2xx, 0),
+    ready,
+    go: () => {
+      child.stdin!.end('go\n')
+      return done
+    },
   }
 }
 
-/** The fixed rate, shared evenly by the servers; the p99 is the worse server's. */
-async function atRate(urls: readonly string[], tag: string): Promise<{ p99: number; p50: number; failed: number; perSecond: number }> {
-  const results = await Promise.all(urls.map((url, i) => load(url, `${tag} ${i}`, { overallRate: RATE / urls.length, duration: RATE_SECONDS })))
-  return {
-    p99: Math.max(...results.map((result) => result.latency.p99)),
-    p50: Math.max(...results.map((result) => result.latency.p50)),
-    failed: results.reduce((sum, result) => sum + result.errors + result.timeouts + result.non2xx, 0),
-    perSecond: results.reduce((sum, result) => sum + result.requests.total, 0) / RATE_SECONDS,
-  }
+interface Step {
+  rate: number
+  p50: number
+  p99: number
+  perSecond: number
+  ok: number
+  failed: number
+  held: boolean
 }
 
-async function sqlite(): Promise<Figure[]> {
+/** One rate offered to the servers for a step, shared evenly by the load processes. */
+async function offer(urls: readonly string[], rate: number, tag: string): Promise<Step> {
+  const processes = Array.from({ length: PROCESSES }, (_, i) => loadProcess(urls[i % urls.length]!, rate / PROCESSES, `${tag} ${i}`))
+  await Promise.all(processes.map((load) => load.ready))
+  const results = await Promise.all(processes.map((load) => load.go()))
+  const step = {
+    rate,
+    // The worst process's: each saw a share of the same servers.
+    p50: Math.max(...results.map((result) => result.p50)),
+    p99: Math.max(...results.map((result) => result.p99)),
+    perSecond: results.reduce((sum, result) => sum + result.requests, 0) / STEP_SECONDS,
+    ok: results.reduce((sum, result) => sum + result.ok, 0),
+    failed: results.reduce((sum, result) => sum + result.failed, 0),
+  }
+  return { ...step, held: step.failed === 0 && step.p99 <= P99_MS && step.perSecond >= rate * 0.95 }
+}
+
+interface Ladder {
+  /** The highest rate held; 0 when not even the first was. */
+  capacity: number
+  steps: Step[]
+  /** Acknowledged messages not found stored. */
+  lost: number
+}
+
+/** Offers each rate in turn until one is not held; `stored(tag)` counts what reached the database. */
+async function ladder(label: string, urls: readonly string[], stored: (tag: string) => Promise<number>, tag: string): Promise<Ladder> {
+  await offer(urls, RATES[0]!, `warm-up ${tag}`)
+  const steps: Step[] = []
+  let capacity = 0
+  for (const rate of RATES) {
+    // A rate missed once is offered once more: a stall of the machine, shared by other work, can
+    // cost one step its p99; a rate the servers cannot hold misses twice.
+    let held = false
+    for (let attempt = 1; attempt <= 2 && !held; attempt++) {
+      const step = await offer(urls, rate, `${tag} ${rate}/s ${attempt}`)
+      steps.push(step)
+      held = step.held
+      console.log(`     ${label}: offered ${rate}/s, answered ${step.perSecond.toFixed(0)}/s, p50 ${step.p50} ms, p99 ${step.p99} ms, ${step.failed} failed — ${step.held ? 'held' : 'not held'}`)
+    }
+    if (!held) break
+    capacity = rate
+  }
+  const acknowledged = steps.reduce((sum, step) => sum + step.ok, 0)
+  // Replies still on their way when a step ended are stored but not counted: only a shortfall is a loss.
+  return { capacity, steps, lost: Math.max(0, acknowledged - (await stored(`${tag} `))) }
+}
+
+const table = (run: Ladder): string => run.steps.map((step) => `${step.rate}/s p99 ${step.p99} ms${step.held ? '' : ` (${step.failed} failed)`}`).join(', ')
+
+async function sqlite(): Promise<{ figures: Figure[]; run: Ladder }> {
   const dir = mkdtempSync(join(tmpdir(), 'tt-bench-feedback-'))
   const dbPath = join(dir, 'feedback.db')
   const server = await startServer({ FEEDBACK_DB: dbPath })
   try {
-    const run = await fullLoad([server.url], async (tag) => readFeedback(dbPath).filter((entry) => entry.message.startsWith(tag)).length, 'load')
-    const rate = await atRate([server.url], 'rate')
-    return [
-      {
-        name: 'feedback, SQLite, one server: time per stored message (1 ms = 1000 stored/s)',
-        value: 1000 / run.perSecond,
-        unit: 'ms',
-        budget: 1,
-        detail: `${run.perSecond.toFixed(0)} stored/s, ${CONNECTIONS} connections, ${REQUESTS} requests`,
-      },
-      { name: 'feedback, SQLite, one server: p99 latency at full load', value: run.p99, unit: 'ms', budget: 20, detail: `p50 ${run.p50} ms` },
-      { name: `feedback, SQLite, one server: p99 latency at ${RATE} requests/s`, value: rate.p99, unit: 'ms', budget: 20, detail: `p50 ${rate.p50} ms, ${rate.perSecond.toFixed(0)} requests/s` },
-      { name: 'feedback, SQLite: requests not stored', value: run.failed + rate.failed, unit: 'requests', budget: 0, detail: `${run.answered} answered 2xx at full load` },
-    ]
+    const run = await ladder('SQLite, one server', [server.url], async (tag) => readFeedback(dbPath).filter((entry) => entry.message.startsWith(tag)).length, 'sqlite')
+    return {
+      run,
+      figures: [
+        {
+          name: `feedback, SQLite, one server: highest rate held (p99 ≤ ${P99_MS} ms, no error)`,
+          value: run.capacity,
+          unit: 'requests/s',
+          budget: 1000,
+          atLeast: true,
+          detail: `(ladder: ${table(run)}; ${PROCESSES} load processes × ${CONNECTIONS} connections, ${STEP_SECONDS} s a step)`,
+        },
+        { name: 'feedback, SQLite: acknowledged but not stored', value: run.lost, unit: 'requests', budget: 0 },
+      ],
+    }
   } finally {
     await server.stop()
     rmSync(dir, { recursive: true, force: true })
@@ -130,23 +187,20 @@ async function postgres(): Promise<Figure[]> {
   try {
     servers.push(await startServer(env), await startServer(env))
     const [first, second] = servers.map((server) => server.url) as [string, string]
-    const one = await fullLoad([first], stored, 'one')
-    const two = await fullLoad([first, second], stored, 'two')
-    const rateOne = await atRate([first], 'rate-one')
-    const rateTwo = await atRate([first, second], 'rate-two')
+    const one = await ladder('PostgreSQL, one server', [first], stored, 'one')
+    const two = await ladder('PostgreSQL, two servers', [first, second], stored, 'two')
     return [
-      { name: 'feedback, PostgreSQL, one server: stored/s at full load', value: one.perSecond, unit: 'stored/s', budget: 1000, atLeast: true, detail: `p99 ${one.p99} ms, p50 ${one.p50} ms` },
-      { name: 'feedback, PostgreSQL, two servers: stored/s at full load', value: two.perSecond, unit: 'stored/s', budget: 1000, atLeast: true, detail: `p99 ${two.p99} ms, p50 ${two.p50} ms` },
-      { name: 'feedback, PostgreSQL: two servers over one', value: two.perSecond / one.perSecond, unit: 'x', budget: 1.6, atLeast: true, detail: `(${CONNECTIONS} connections and ${REQUESTS} requests per server, Redis rate limit)` },
-      { name: `feedback, PostgreSQL, one server: p99 latency at ${RATE} requests/s`, value: rateOne.p99, unit: 'ms', budget: 20, detail: `p50 ${rateOne.p50} ms, ${rateOne.perSecond.toFixed(0)} requests/s` },
-      { name: `feedback, PostgreSQL, two servers: p99 latency at ${RATE} requests/s`, value: rateTwo.p99, unit: 'ms', budget: 20, detail: `p50 ${rateTwo.p50} ms, ${rateTwo.perSecond.toFixed(0)} requests/s, the worse server's` },
+      { name: `feedback, PostgreSQL, one server: highest rate held (p99 ≤ ${P99_MS} ms, no error)`, value: one.capacity, unit: 'requests/s', budget: 1000, atLeast: true, detail: `(ladder: ${table(one)})` },
+      { name: `feedback, PostgreSQL, two servers: highest rate held (p99 ≤ ${P99_MS} ms, no error)`, value: two.capacity, unit: 'requests/s', budget: 1000, atLeast: true, detail: `(ladder: ${table(two)})` },
       {
-        name: 'feedback, PostgreSQL: requests not stored',
-        value: one.failed + two.failed + rateOne.failed + rateTwo.failed,
-        unit: 'requests',
-        budget: 0,
-        detail: `${one.answered + two.answered} answered 2xx at full load`,
+        name: 'feedback, PostgreSQL: two servers over one, highest rates held at the same offered rates',
+        value: two.capacity / one.capacity,
+        unit: 'x',
+        budget: 1.6,
+        atLeast: true,
+        detail: `(${one.capacity}/s → ${two.capacity}/s; ${PROCESSES} load processes × ${CONNECTIONS} connections spread over the servers, Redis rate limit, ${STEP_SECONDS} s a step)`,
       },
+      { name: 'feedback, PostgreSQL: acknowledged but not stored', value: one.lost + two.lost, unit: 'requests', budget: 0 },
     ]
   } finally {
     await Promise.all(servers.map((server) => server.stop()))
@@ -156,5 +210,7 @@ async function postgres(): Promise<Figure[]> {
 }
 
 export default async function benchFeedback(): Promise<Figure[]> {
-  return [...(await sqlite()), ...(await postgres())]
+  const { figures, run } = await sqlite()
+  // The anchor of the figures: the same setups, one SQLite server being the simplest.
+  return [...figures, ...(await postgres()).map((figure) => (figure.unit === 'requests/s' ? { ...figure, anchor: `one SQLite server held ${run.capacity}/s` } : figure))]
 }

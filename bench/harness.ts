@@ -1,4 +1,5 @@
 // Shared pieces of the benchmarks: a throttled phone browser, medians, and the report format.
+import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
@@ -31,18 +32,58 @@ export interface Figure {
   budget: number
   atLeast?: boolean
   detail?: string
+  /** The same work done by something outside the app (a library, a bare server), for scale. */
+  anchor?: string
 }
 
-export function report(figures: readonly Figure[]): boolean {
+/**
+ * `--quick` (or BENCH_QUICK=1): every benchmark runs once with few rounds, to prove that it still
+ * runs and makes its figures. Its figures are printed but not judged: they are too noisy for that.
+ */
+export const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1'
+
+/** The full figure's count of rounds, or the quick pass's. */
+export const rounds = (full: number, quick: number): number => (QUICK ? quick : full)
+
+export const passes = (figure: Figure): boolean =>
+  Number.isFinite(figure.value) && (figure.atLeast ? figure.value >= figure.budget : figure.value <= figure.budget)
+
+/** One figure as one line: its mark, value, budget, anchor and detail. */
+export function figureLine(figure: Figure, judged = !QUICK): string {
+  const pass = passes(figure)
+  const value = figure.unit === 'x' ? figure.value.toFixed(2) : figure.value.toFixed(1)
+  const mark = !Number.isFinite(figure.value) ? 'FAIL' : !judged ? 'run ' : pass ? 'ok  ' : figure.atLeast ? 'LOW ' : 'OVER'
+  const anchor = figure.anchor ? `  [anchor: ${figure.anchor}]` : ''
+  return `${mark} ${figure.name}: ${value} ${figure.unit} (budget ${figure.atLeast ? '≥' : '≤'} ${figure.budget} ${figure.unit})${anchor}${figure.detail ? `  ${figure.detail}` : ''}`
+}
+
+/** Prints the figures; false when one missed its budget (a figure that is no number always misses). */
+export function report(figures: readonly Figure[], judged = !QUICK): boolean {
   let ok = true
   for (const figure of figures) {
-    const pass = figure.atLeast ? figure.value >= figure.budget : figure.value <= figure.budget
-    ok &&= pass
-    const value = figure.unit === 'x' ? figure.value.toFixed(2) : figure.value.toFixed(1)
-    const mark = pass ? 'ok  ' : figure.atLeast ? 'LOW ' : 'OVER'
-    console.log(`${mark} ${figure.name}: ${value} ${figure.unit} (budget ${figure.atLeast ? '≥' : '≤'} ${figure.budget} ${figure.unit})${figure.detail ? `  ${figure.detail}` : ''}`)
+    console.log(figureLine(figure, judged))
+    ok &&= judged ? passes(figure) : Number.isFinite(figure.value)
   }
   return ok
+}
+
+/**
+ * A module bundled for a page as the app bundles it, as one expression that leaves its exports in
+ * `globalThis[name]`. Run it with the test driver's own evaluation (`page.evaluate(code)`): the
+ * pages' policy refuses inline scripts, and the driver's evaluation is not one.
+ */
+export async function probeBundle(entry: string, name: string): Promise<string> {
+  const { build } = await import('vite')
+  const result = await build({
+    configFile: false,
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'silent',
+    build: { write: false, minify: true, target: 'es2022', lib: { entry, formats: ['iife'], name } },
+  })
+  const outputs = (Array.isArray(result) ? result : [result]) as Array<{ output: Array<{ type: string; code?: string }> }>
+  const chunk = outputs[0]?.output.find((item) => item.type === 'chunk')
+  if (!chunk?.code) throw new Error(`no bundle of ${entry}`)
+  return `(() => { ${chunk.code}; if (typeof ${name} !== 'undefined') globalThis[${JSON.stringify(name)}] = ${name}; })()`
 }
 
 export interface ScriptOnTheWire {
@@ -58,7 +99,7 @@ export interface ScriptOnTheWire {
 
 /** Every script a page fetches from now on, with what it cost on the wire. */
 export function recordScripts(page: Page): { settled: () => Promise<ScriptOnTheWire[]> } {
-  const pending: Array<Promise<ScriptOnTheWire>> = []
+  const pending: Array<Promise<ScriptOnTheWire | undefined>> = []
   const record = async (request: Request): Promise<ScriptOnTheWire> => {
     const [sizes, response] = await Promise.all([request.sizes(), request.response()])
     return {
@@ -70,9 +111,10 @@ export function recordScripts(page: Page): { settled: () => Promise<ScriptOnTheW
     }
   }
   page.on('requestfinished', (request) => {
-    if (request.resourceType() === 'script') pending.push(record(request))
+    // A script that finishes while its page is closing can no longer be asked its sizes: left out.
+    if (request.resourceType() === 'script') pending.push(record(request).catch(() => undefined))
   })
-  return { settled: () => Promise.all(pending) }
+  return { settled: async () => (await Promise.all(pending)).filter((script) => script !== undefined) }
 }
 
 /** The encodings the server sent the scripts in, as a label: "br", or "br + identity" when mixed. */

@@ -1,17 +1,17 @@
 // Home screen start-up: from the address to the home screen shown and answering a tap on its zones,
 // against a bare static page showing the same artwork; and the JavaScript a phone fetches until then,
 // the ad frame's included. The page's first frame paints the artwork before any script runs, so the
-// artwork alone says nothing of the app: the zones are tapped, from the first moment they exist,
-// until one opens its window.
+// artwork alone says nothing of the app: a zone is touched (the browser's touch input), from the
+// first moment it is laid out, until a touch opens its window.
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Browser, Frame, Page, Request } from '@playwright/test'
+import type { Browser, CDPSession, Frame, Page, Request } from '@playwright/test'
 import { createAdSwitchServer, DEFAULT_LISTINGS } from '../server/adSwitch'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, encodingLabel, kilobytes, median, phonePage, recordScripts, type Figure, type ScriptOnTheWire } from './harness'
+import { CPU_SLOWDOWN, encodingLabel, kilobytes, median, phonePage, recordScripts, rounds, type Figure, type ScriptOnTheWire } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = 9
+const RUNS = rounds(9, 3)
 /** A start this much slower must show in the figure, or the figure does not see the app's scripts. */
 const SCRIPT_DELAY_MS = 2000
 
@@ -41,23 +41,26 @@ const OBSERVE_ART = `
   }).observe({ type: 'element', buffered: true });
 `
 
-// Taps the first zone of the home screen after every change of the document, from the moment one
-// exists, until the tap opens a window: that moment is when the home screen answers.
-const TAP_ZONES = `
+const ZONE = 'section[data-tab="main"] button.zone'
+
+// Notes the moment a touch on a zone opened a window (a listener of the whole page hears the touch's
+// click after the zone's own handler has run), and the moment the first zone was in the document:
+// the scripts the first screen needs are those asked for until then.
+const NOTE_ANSWER = `
   window.__answered = undefined;
-  const tapZone = () => {
-    const zone = document.querySelector('section[data-tab="main"] button.zone');
+  window.__zoneShown = undefined;
+  const zoneShown = new MutationObserver(() => {
+    if (!document.querySelector('${ZONE}')) return;
+    window.__zoneShown = performance.now();
+    zoneShown.disconnect();
+  });
+  zoneShown.observe(document, { childList: true, subtree: true });
+  addEventListener('click', (event) => {
     const host = window.__tangtang;
-    if (window.__answered !== undefined || !zone || !host) return;
-    const before = host.windows().length;
-    zone.click();
-    if (host.windows().length > before) {
-      window.__answered = performance.now();
-      zones.disconnect();
-    }
-  };
-  const zones = new MutationObserver(tapZone);
-  zones.observe(document, { childList: true, subtree: true, attributes: true });
+    if (window.__answered !== undefined || !host || !event.isTrusted) return;
+    if (!(event.target instanceof Element) || !event.target.closest('${ZONE}')) return;
+    if (host.windows().length > 0) window.__answered = performance.now();
+  });
 `
 
 /** When the two artwork pictures were painted, in ms after the page's time origin. */
@@ -72,16 +75,48 @@ async function artPainted(page: Page): Promise<number> {
   })
 }
 
-/** Makes a page record when its home screen is shown and answers a tap; call before it is opened. */
-export async function watchHome(page: Page): Promise<void> {
-  await page.addInitScript(OBSERVE_ART + TAP_ZONES)
+/** Where the home screen lays out its first zone on the benchmark's phone: the centre of its box. */
+export async function zoneCentre(browser: Browser, url: string): Promise<{ x: number; y: number }> {
+  const { context, page } = await phonePage(browser)
+  try {
+    await page.goto(url)
+    const box = await page.locator(ZONE).first().boundingBox({ timeout: 30_000 })
+    if (!box) throw new Error('the home screen shows no zone')
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  } finally {
+    await context.close()
+  }
 }
 
-/** The moment the home screen was both painted and answering a tap, in ms after the time origin. */
-export async function homeReady(page: Page): Promise<{ ready: number; answered: number; painted: number }> {
-  const painted = await artPainted(page)
-  await page.waitForFunction(() => (window as unknown as { __answered?: number }).__answered !== undefined, undefined, { timeout: 30_000 })
-  const answered = await page.evaluate(() => (window as unknown as { __answered: number }).__answered)
+/**
+ * Touches the place of the home screen's first zone through the browser's own touch input, again
+ * and again from the start, until a touch is answered; returns when it was, in ms after the time
+ * origin. A touch the page is not ready for yet is lost, as a user's would be.
+ */
+async function touchUntilAnswered(page: Page, cdp: CDPSession, at: { x: number; y: number }): Promise<number> {
+  let answered: number | undefined
+  const watching = page
+    .waitForFunction(() => (window as unknown as { __answered?: number }).__answered, undefined, { polling: 'raf', timeout: 30_000 })
+    .then(async (handle) => (answered = (await handle.jsonValue()) as number))
+  watching.catch(() => {})
+  while (answered === undefined) {
+    const touched = Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ])
+    await Promise.race([watching, touched.then(() => new Promise((resolve) => setTimeout(resolve, 10)))])
+  }
+  return answered
+}
+
+/** Makes a page record when its home screen is shown and answers a touch; call before it is opened. */
+export async function watchHome(page: Page): Promise<void> {
+  await page.addInitScript(OBSERVE_ART + NOTE_ANSWER)
+}
+
+/** The moment the home screen was both painted and answering a touch, in ms after the time origin. */
+export async function homeReady(page: Page, cdp: CDPSession, zone: { x: number; y: number }): Promise<{ ready: number; answered: number; painted: number }> {
+  const [painted, answered] = await Promise.all([artPainted(page), touchUntilAnswered(page, cdp, zone)])
   return { ready: Math.max(answered, painted), answered, painted }
 }
 
@@ -92,8 +127,8 @@ interface AppRun {
   adFrameBytes: number
 }
 
-async function measureApp(browser: Browser, url: string, scriptDelay = 0): Promise<AppRun> {
-  const { context, page } = await phonePage(browser)
+async function measureApp(browser: Browser, url: string, zone: { x: number; y: number }, scriptDelay = 0): Promise<AppRun> {
+  const { context, page, cdp } = await phonePage(browser)
   if (scriptDelay) {
     await page.route(/\.js(?:$|\?)/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, scriptDelay))
@@ -111,11 +146,12 @@ async function measureApp(browser: Browser, url: string, scriptDelay = 0): Promi
     page.on('request', opened)
   })
   await watchHome(page)
-  await page.goto(url)
-  const { ready, answered, painted } = await homeReady(page)
+  // Touching starts as soon as the document is on its way, not at its load event.
+  await page.goto(url, { waitUntil: 'commit' })
+  const { ready, painted } = await homeReady(page, cdp, zone)
   const frame = await adFrame
   await frame.waitForLoadState('load')
-  const sentBy = (await page.evaluate(() => performance.timeOrigin)) + answered
+  const sentBy = await page.evaluate(() => performance.timeOrigin + ((window as unknown as { __zoneShown?: number }).__zoneShown ?? performance.now()))
   const scripts = (await recorded.settled()).filter((script) => (script.frame === page.mainFrame() && script.sent <= sentBy) || script.frame === frame)
   const adFrameBytes = scripts.filter((script) => script.frame === frame).reduce((sum, script) => sum + script.bytes, 0)
   await context.close()
@@ -158,13 +194,14 @@ export async function benchHome(browser: Browser): Promise<Figure[]> {
     const bare: number[] = []
     const runs: AppRun[] = []
     // Alternate the two so that any drift of the machine hits both alike.
+    const zone = await zoneCentre(browser, `${base}/`)
     await measureStatic(browser, `${base}/bench/static-home.html`)
-    await measureApp(browser, `${base}/`)
+    await measureApp(browser, `${base}/`, zone)
     for (let run = 0; run < RUNS; run++) {
       bare.push(await measureStatic(browser, `${base}/bench/static-home.html`))
-      runs.push(await measureApp(browser, `${base}/`))
+      runs.push(await measureApp(browser, `${base}/`, zone))
     }
-    const slowed = await measureApp(browser, `${base}/`, SCRIPT_DELAY_MS)
+    const slowed = await measureApp(browser, `${base}/`, zone, SCRIPT_DELAY_MS)
     const appMs = median(runs.map((run) => run.ready))
     const bareMs = median(bare)
     if (slowed.ready < appMs + SCRIPT_DELAY_MS * 0.75) {
@@ -175,7 +212,7 @@ export async function benchHome(browser: Browser): Promise<Figure[]> {
     const middle = byWeight[Math.floor(byWeight.length / 2)] as AppRun
     return [
       {
-        name: 'home shown and answering a tap / bare static page',
+        name: 'home shown and answering a touch on a zone / bare static page',
         value: appMs / bareMs,
         unit: 'x',
         budget: 2,

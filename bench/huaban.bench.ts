@@ -1,32 +1,30 @@
 // Drawing board: cost of a free-hand move, how long a touch-up and an undo hold the main thread
-// (snapshot encoding, restore; the longest task in a trace), and the memory that 200 recorded steps hold.
+// (the step's patch, its write-back; the longest task in a trace), and the memory the page holds
+// after 200 recorded steps.
 import { readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const STROKES = 16
-const UNDOS = 12
+const STROKES = rounds(16, 3)
+const UNDOS = rounds(12, 3)
 const MOVES = 30
-const STEPS = 200
+const STEPS = rounds(200, 50)
 
-// Adds up the patches the board's worker sends back (with no undo in between, what the undo list
-// holds), in bytes.
-const COUNT_PATCHES = `
-  window.__patchBytes = 0;
-  const PageWorker = window.Worker;
-  window.Worker = class extends PageWorker {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        if (typeof event.data?.patch?.bytes === 'number') window.__patchBytes += event.data.patch.bytes;
-      });
-    }
-  };
+// Counts the bytes of every Blob the page still holds (drafts, pictures): each one is weighed when
+// it is made and let go of when the garbage collector takes it.
+const COUNT_BLOBS = `
+  window.__blobBytes = 0;
+  const gone = new FinalizationRegistry((size) => { window.__blobBytes -= size });
+  const weigh = (blob) => { if (blob) { window.__blobBytes += blob.size; gone.register(blob, blob.size) } return blob };
+  const PageBlob = window.Blob;
+  window.Blob = class extends PageBlob { constructor(...args) { super(...args); weigh(this) } };
+  const toBlob = HTMLCanvasElement.prototype.toBlob;
+  HTMLCanvasElement.prototype.toBlob = function (callback, ...rest) { return toBlob.call(this, (blob) => callback(weigh(blob)), ...rest) };
 `
 
 interface Probe {
@@ -156,36 +154,73 @@ async function timings(browser: Browser, base: string): Promise<Figure[]> {
   ]
 }
 
-const patchMb = (page: Page) => page.evaluate(() => (window as unknown as { __patchBytes: number }).__patchBytes / 2 ** 20)
-// The worker's copy of the buffer that patches are taken against.
-const REFERENCE_MB = (900 * 600 * 4) / 2 ** 20
+const MB = 2 ** 20
+
+/** A scribble over the whole board: from top to bottom, edge to edge and back, a little different each time. */
+async function scribble(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }, i: number): Promise<void> {
+  const turns = 12
+  const at = (m: number) => ({
+    x: box.x + box.width * (m % 2 ? 0.96 - ((i * 0.013) % 0.05) : 0.04 + ((i * 0.017) % 0.05)),
+    // Each scribble between the turns of the ones before, so that they overlap little.
+    y: box.y + box.height * (0.02 + (0.9 * (m + ((i * 0.37) % 1))) / turns),
+  })
+  await touch(cdp, 'touchStart', at(0).x, at(0).y)
+  for (let m = 1; m <= turns; m++) await touch(cdp, 'touchMove', at(m).x, at(m).y)
+  await touch(cdp, 'touchEnd')
+}
+
+/**
+ * What the page holds in memory, after a garbage collection: the script heap and the array buffers
+ * behind it (as the browser counts them), every canvas's pixels, and the Blobs still alive.
+ */
+async function heldBytes(page: Page, cdp: CDPSession): Promise<{ total: number; heap: number; buffers: number; canvases: number; blobs: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  // Let the finalizers of what was collected run.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number; backingStorageSize?: number }
+  const { canvases, blobs } = await page.evaluate(() => ({
+    canvases: [...document.querySelectorAll('canvas')].reduce((sum, canvas) => sum + canvas.width * canvas.height * 4, 0),
+    blobs: (window as unknown as { __blobBytes: number }).__blobBytes,
+  }))
+  const heap = usage.usedSize + (usage.embedderHeapUsedSize ?? 0)
+  const buffers = usage.backingStorageSize ?? 0
+  return { total: heap + buffers + canvases + blobs, heap, buffers, canvases, blobs }
+}
 
 async function memory(browser: Browser, base: string): Promise<Figure[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.addInitScript(COUNT_PATCHES)
+  await page.addInitScript(COUNT_BLOBS)
   await page.goto(`${base}html/huaban/copyPainting.html#1.jpg`)
   const box = await surface(page)
+  const start = await heldBytes(page, cdp)
   const marks: string[] = []
-  let total = 0
+  // A new colour for each scribble, so that each one changes what it crosses of the ones before.
+  const swatches = page.locator('.swatch')
+  const colours = await swatches.count()
   for (let i = 0; i < STEPS; i++) {
-    await stroke(cdp, box, i, 6)
-    await touch(cdp, 'touchEnd')
-    if ((i + 1) % 50 === 0) {
-      await settled(page)
-      total = (await patchMb(page)) + REFERENCE_MB
-      marks.push(`${i + 1}: ${total.toFixed(1)} MB`)
-    }
+    await swatches.nth(i % colours).dispatchEvent('click')
+    await scribble(cdp, box, i)
+    if ((i + 1) % 50 === 0) marks.push(`${i + 1}: ${((await heldBytes(page, cdp)).total / MB).toFixed(1)} MB`)
   }
+  const held = await heldBytes(page, cdp)
+  // Every step is still there to undo: undo stays available until the last of them is taken back.
+  const undo = page.getByRole('button', { name: 'revoke', exact: true })
+  for (let i = 0; i < STEPS - 1; i++) await undo.dispatchEvent('click')
+  const kept = (await undo.getAttribute('aria-disabled')) === 'false'
+  await undo.dispatchEvent('click')
+  const undoneAll = kept && (await undo.getAttribute('aria-disabled')) === 'true'
   await context.close()
+  if (!undoneAll) throw new Error(`the board did not keep exactly ${STEPS} steps`)
   return [
     {
-      name: `huaban: memory held by ${STEPS} recorded steps`,
-      value: total,
+      name: `huaban: memory the page holds after ${STEPS} board-wide scribbles in changing colours, every one undoable`,
+      value: held.total / MB,
       unit: 'MB',
-      budget: 32,
-      detail: `PNG patches of the changed area (Blobs) plus the ${REFERENCE_MB.toFixed(1)} MB copy they are taken against; ${(((total - REFERENCE_MB) * 1024) / STEPS).toFixed(0)} KB a step on average; after ${marks.join(', ')}; the list itself stops at 64 MB, oldest steps first`,
+      budget: 64,
+      detail: `(script heap ${(held.heap / MB).toFixed(1)} MB, array buffers ${(held.buffers / MB).toFixed(1)} MB, canvases ${(held.canvases / MB).toFixed(1)} MB, Blobs ${(held.blobs / MB).toFixed(1)} MB; ${(start.total / MB).toFixed(1)} MB before the first; after ${marks.join(', ')})`,
     },
   ]
 }

@@ -3,13 +3,13 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, encodingLabel, kilobytes, median, phonePage, recordScripts, type Figure } from './harness'
+import { CPU_SLOWDOWN, encodingLabel, kilobytes, median, phonePage, recordScripts, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const APP = '/html/huihua/index.html'
-const STROKES = 130
+const STROKES = rounds(130, 15)
 const MOVES_PER_STROKE = 24
-const LOAD_RUNS = 5
+const LOAD_RUNS = rounds(5, 1)
 
 // Times each pointer move's and pointer up's handling: from the capturing listener on the window,
 // which runs first, to the bubbling one, which runs last (the page's reactive updates run in between,

@@ -3,11 +3,11 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = 3
-const WATCH_MS = 3000
+const RUNS = rounds(3, 1)
+const WATCH_MS = rounds(3000, 1000)
 const FRAME_MS = 1000 / 60
 
 async function measure(browser: Browser, url: string): Promise<{ workPerFrame: number; late: number; frames: number }> {

@@ -5,18 +5,18 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, CDPSession, Page, Request } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, kilobytes, median, phonePage, type Figure } from './harness'
-import { homeReady, watchHome } from './home'
+import { CPU_SLOWDOWN, kilobytes, median, phonePage, rounds, type Figure } from './harness'
+import { homeReady, watchHome, zoneCentre } from './home'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = 5
+const RUNS = rounds(5, 1)
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const UNTHROTTLED = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
 
-async function visit(page: Page, cdp: CDPSession, url: string, offline = false): Promise<number> {
+async function visit(page: Page, cdp: CDPSession, url: string, zone: { x: number; y: number }, offline = false): Promise<number> {
   await cdp.send('Network.emulateNetworkConditions', offline ? { ...SLOW_4G, offline: true } : SLOW_4G)
-  await page.goto(url)
-  const { ready: time } = await homeReady(page)
+  await page.goto(url, { waitUntil: 'commit' })
+  const { ready: time } = await homeReady(page, cdp, zone)
   await cdp.send('Network.emulateNetworkConditions', UNTHROTTLED)
   return time
 }
@@ -110,14 +110,15 @@ export default async function bench(browser: Browser): Promise<Figure[]> {
   let bytes: Figure[]
   try {
     bytes = await firstVisitBytes(browser, base)
+    const zone = await zoneCentre(browser, `${base}/`)
     for (let run = 0; run < RUNS; run++) {
       const { context, page, cdp } = await phonePage(browser)
       await cdp.send('Network.enable')
       await watchHome(page)
-      first.push(await visit(page, cdp, `${base}/`))
+      first.push(await visit(page, cdp, `${base}/`, zone))
       await workerActive(page)
-      repeat.push(await visit(page, cdp, `${base}/`))
-      offline.push(await visit(page, cdp, `${base}/`, true))
+      repeat.push(await visit(page, cdp, `${base}/`, zone))
+      offline.push(await visit(page, cdp, `${base}/`, zone, true))
       await context.close()
     }
   } finally {

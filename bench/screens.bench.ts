@@ -8,13 +8,13 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from '@playwright/test'
 import { build, type Plugin } from 'vite'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(root, 'dist')
 const WALLPAPERS = 500
-const WARM = 5
-const RUNS = 30
+const WARM = rounds(5, 1)
+const RUNS = rounds(30, 3)
 
 /** The shipped wallpapers, repeated up to `count` (addresses repeat, as a stored list may). */
 function manyWallpapers(count: number): Plugin {

@@ -5,10 +5,10 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser } from '@playwright/test'
 import { createAppServer } from '../server/app'
-import { CPU_SLOWDOWN, median, phonePage, type Figure } from './harness'
+import { CPU_SLOWDOWN, median, phonePage, rounds, type Figure } from './harness'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = 15
+const RUNS = rounds(15, 2)
 
 // The tap's own time (the event's time stamp) and the first paint of the tab's section title.
 const OBSERVE = `

@@ -71,6 +71,44 @@ test.describe('mind-reading trick', () => {
     expect(errors).toEqual([])
   })
 
+  test('turns by a tap on 开始读心 and 继续 and by keys, with focus kept on the page shown', async ({ page }) => {
+    await page.goto(PAGE)
+    await expect(page.locator('#deck0')).toHaveClass(/done/)
+    const next = (name: string) => page.locator('.card:not([inert])').getByRole('button', { name })
+    await next('开始读心').tap()
+    await expect.poll(() => currentPage(page)).toBe(2)
+    await page.waitForTimeout(350)
+    await next('继续').tap()
+    await expect.poll(() => currentPage(page)).toBe(3)
+    await page.waitForTimeout(350)
+
+    // From the keyboard: Enter on the focused control, then the arrow keys.
+    await next('继续').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => currentPage(page)).toBe(4)
+    await expect(next('继续')).toBeFocused()
+    await page.waitForTimeout(350)
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => currentPage(page)).toBe(5)
+    await page.waitForTimeout(350)
+    await page.keyboard.press('ArrowUp')
+    await expect(page.locator('#topTip')).toHaveClass(/show/)
+    await page.waitForTimeout(350)
+    expect(await currentPage(page)).toBe(5)
+  })
+
+  test('with less motion asked for, a turn lands at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.goto(PAGE)
+    await expect(page.locator('#deck0')).toHaveClass(/done/)
+    const landed = await page.evaluate(() => {
+      document.querySelector<HTMLButtonElement>('.card:not([inert]) button.next')!.click()
+      const cards = [...document.querySelectorAll<HTMLElement>('.card')]
+      return { page: /card(\d)_active/.exec(document.body.className)?.[1], durations: cards.map((card) => card.style.transitionDuration) }
+    })
+    expect(landed).toEqual({ page: '3', durations: ['0s', '0s', '0s'] })
+  })
+
   test('files that fail to load still lift the cover and leave their pictures blank', async ({ page, context }) => {
     await page.route('**/duxinshu/images/2.svg', (route) => route.abort())
     await page.route('**/duxinshu/images/3.svg', (route) => route.fulfill({ status: 404, body: '' }))
@@ -78,9 +116,10 @@ test.describe('mind-reading trick', () => {
     await expect(page.locator('#deck0')).toHaveClass(/done/)
     await expect(page.locator('.card.bg2 img.pic')).toHaveClass(/failed/)
     await expect(page.locator('.card.bg2 img.pic')).toBeHidden()
-    // The cards parked out of view take no focus, so a key press cannot scroll the deck aside.
+    // The cards parked out of view take no focus, so a key press cannot scroll the deck aside: focus
+    // goes to the page shown, or nowhere in the deck.
     await page.keyboard.press('Tab')
-    expect(await page.evaluate(() => document.activeElement?.closest('.card'))).toBeNull()
+    expect(await page.evaluate(() => document.activeElement?.closest('.card')?.hasAttribute('inert') ?? false)).toBe(false)
     expect(await page.locator('#wrapper').evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0])
     const cdp = await context.newCDPSession(page)
     await turnUp(page, cdp)

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type AppPage } from './fixtures'
+import { pictureIn, topFrame } from './painting'
 
 const CHARACTER_DIGITS = '零一二三四五六七八九'
 
@@ -274,6 +275,25 @@ test.describe('sounds', () => {
     expect(await notesPlayed(page)).toBe(1)
   })
 
+  test('a fill in the colouring pages sounds, once sound is on', async ({ page }) => {
+    await spyOnSound(page)
+    await page.goto('/html/huihua/index.html#/pages/painting2/painting2')
+    await pictureIn(page)
+    const paper = topFrame(page).locator('canvas[aria-label="涂色画布"]')
+    const box = (await paper.boundingBox())!
+    // A corner of the picture is its background: a region to fill.
+    await page.touchscreen.tap(box.x + 12, box.y + 12)
+    await page.waitForTimeout(200)
+    expect(await notesPlayed(page)).toBe(0)
+    await setSound(page, true)
+    // Another colour on the same background: a change, so a fill.
+    await topFrame(page).getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: '颜色', exact: true }).tap()
+    await topFrame(page).getByRole('group', { name: '颜色', exact: true }).getByRole('button').nth(3).tap()
+    const moved = (await paper.boundingBox())!
+    await page.touchscreen.tap(moved.x + 12, moved.y + 12)
+    await expect.poll(() => notesPlayed(page)).toBeGreaterThan(0)
+  })
+
   test('the shell game sounds its swaps and verdicts; under reduced motion only the short swap', async ({ page }) => {
     test.setTimeout(60_000)
     await spyOnSound(page)
@@ -409,4 +429,54 @@ test.describe('ads a child might tap', () => {
     await page.reload()
     await expect.poll(async () => (await record())?.childDirected).toBe(false)
   })
+})
+
+test('a drawing goes to the system share only after a grown-up: 取消 shares nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: string[] = []
+    Object.defineProperty(window, '__shared', { value: shared })
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true })
+    Object.defineProperty(navigator, 'share', { value: async (data: { files: File[] }) => void shared.push(data.files[0]!.type), configurable: true })
+  })
+  await page.goto('/html/huihua/index.html#/pages/pixdraw/pixdraw')
+  const share = page.getByRole('button', { name: '分享' })
+  const shared = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)
+  await share.tap()
+  await page.getByRole('dialog', { name: '请家长来确认' }).getByRole('button', { name: '取消' }).tap()
+  await page.waitForTimeout(200)
+  expect(await shared()).toEqual([])
+  await share.tap()
+  await passGate(page)
+  await expect.poll(shared).toEqual(['image/png'])
+})
+
+test('the feedback form takes a contact and sends only after a grown-up; 取消 leaves it as it was', async ({ page }) => {
+  let posts = 0
+  await page.route('**/api/feedback', async (route) => {
+    posts++
+    await route.continue()
+  })
+  await page.goto('/html/fankui.html')
+  const contact = page.getByRole('textbox', { name: /联系方式/ })
+  await contact.tap()
+  const gate = page.getByRole('dialog', { name: '请家长来确认' })
+  await gate.getByRole('button', { name: '取消' }).tap()
+  await expect(gate).toHaveCount(0)
+  await expect(contact).not.toBeFocused()
+  await expect(contact).toHaveValue('')
+
+  await page.getByRole('textbox', { name: '反馈内容' }).fill('涂色页面很好玩')
+  await page.getByRole('button', { name: '提交反馈' }).tap()
+  await gate.getByRole('button', { name: '取消' }).tap()
+  await page.waitForTimeout(200)
+  expect(posts).toBe(0)
+
+  await contact.tap()
+  await passGate(page)
+  await expect(contact).toBeFocused()
+  await contact.fill('qq 10001')
+  // Remembered for a few minutes: the send asks no more.
+  await page.getByRole('button', { name: '提交反馈' }).tap()
+  await expect(page.getByText('感谢你的反馈')).toBeVisible()
+  expect(posts).toBe(1)
 })

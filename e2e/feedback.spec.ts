@@ -17,6 +17,11 @@ function operatorListing(feedbackDb: string, json = false): string {
 }
 
 test.describe('feedback page', () => {
+  // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
+  })
+
   test('sends a message that the operator reads back, shown as text', async ({ page, feedbackDb }) => {
     await page.goto('/html/fankui')
     const message = `按钮点了没反应 <img src=x onerror="window.__hacked=1"> ${Date.now()}`
@@ -32,7 +37,7 @@ test.describe('feedback page', () => {
     // the form is ready for the next one
     await expect(page.getByLabel('反馈内容')).toHaveValue('')
 
-    const stored = JSON.parse(operatorListing(feedbackDb, true)) as Array<{ message: string; contact: string }>
+    const stored = operatorListing(feedbackDb, true).split('\n').filter(Boolean).map((line) => JSON.parse(line) as { message: string; contact: string })
     expect(stored).toContainEqual(expect.objectContaining({ message, contact: 'qq 10086' }))
     expect(operatorListing(feedbackDb)).toContain(`  ${message}\n`)
   })
@@ -100,6 +105,27 @@ test.describe('feedback page', () => {
       await expect(page.getByRole('button', { name: '提交反馈' })).toBeEnabled()
     })
   }
+
+  test('a message whose reply was lost is stored once when sent again', async ({ page, feedbackDb }) => {
+    let sent = 0
+    await page.route('**/api/feedback', async (route) => {
+      sent += 1
+      if (sent > 1) return route.continue()
+      // The server stores the first copy; its reply never reaches the page.
+      await route.fetch()
+      return route.abort('timedout')
+    })
+    await page.goto('/html/fankui')
+    const message = `回复丢了也只存一次 ${Date.now()}`
+    await page.getByLabel('反馈内容').fill(message)
+    await page.getByRole('button', { name: '提交反馈' }).tap()
+    await expect(page.getByRole('status')).toHaveText('网络好像出了点问题，请检查网络后再试。')
+    await expect(page.getByLabel('反馈内容')).toHaveValue(message)
+    await page.getByRole('button', { name: '提交反馈' }).tap()
+    await expect(page.getByRole('status')).toHaveText('感谢你的反馈，我们已经收到！')
+    expect(sent).toBe(2)
+    expect(operatorListing(feedbackDb).split(message).length - 1).toBe(1)
+  })
 
   test('works inside the web-page host, opened from the my tab', async ({ app, page, feedbackDb }) => {
     await app.start()

@@ -200,7 +200,9 @@ test.describe('categories, detail and ranking', () => {
     const saved = await save(`${ownBase}content/pic/tupian/t01.svg`, '星河: 旅人')
     expect((await own).suggestedFilename()).toBe('星河 旅人.png')
     await expect(saved).toHaveText('图片已保存')
-    // The notice sits above the room the host keeps for its banner.
+    // Low on the screen, the notice sits above the room the host keeps for its banner; at the top
+    // (the button being low) the banner is no concern of it.
+    const atTop = await saved.evaluate((el) => el.classList.contains('top'))
     const lift = await saved.evaluate((el) => {
       const gap = () => innerHeight - el.getBoundingClientRect().bottom
       const before = gap()
@@ -209,7 +211,7 @@ test.describe('categories, detail and ranking', () => {
       document.documentElement.style.removeProperty('--ad-banner-room')
       return after - before
     })
-    expect(lift).toBe(90)
+    expect(lift).toBe(atTop ? 0 : 90)
 
     const allowed = app.page.waitForEvent('download')
     await save('http://pictures.test/open.svg', '开放的图')
@@ -321,7 +323,7 @@ test.describe('news tab, comic reader and comic favourites', () => {
     const opened = (await app.windows()).at(-1)!
     expect([opened.name, opened.page]).toEqual(['jujixiangqing', 'manhuaxiangqiang/manhuaxiangqiang'])
     const record = opened.params as News
-    expect(Object.keys(record)).toEqual(['image', 'title', 'html'])
+    expect(Object.keys(record)).toEqual(['image', 'title', 'html', 'conten'])
     expect(record.title).toBe(label)
     expect(resolveContent(newsFile.list, `${baseURL}content/`)).toContainEqual(record)
 

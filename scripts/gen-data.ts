@@ -265,7 +265,21 @@ export function makeWallpapers(): { image: string }[] {
   return Array.from({ length: 48 }, (_, i) => ({ image: pic(`wallpaper/w${pad(i + 1, 2)}`) }))
 }
 
-export function makeNews(): { image: string; title: string; html: string }[] {
+// A teaser under each news title; drawn from a generator of its own, so that the titles and
+// pictures stay what they were.
+const NEWS_TEASERS = [
+  '{ART}笔下的{C}又有新动静，这篇报道把来龙去脉讲得明明白白。',
+  '关于{C}的最新消息都在这里，读者们的反应也一并整理好了。',
+  '从现场到幕后，一文读懂{C}这次的新动向。',
+  '{C}最近有什么新鲜事？作者和读者的声音都在这里。',
+]
+const NEWS_TEASERS_ANY = [
+  '新鲜出炉的漫画消息，点开看看完整报道。',
+  '作者、读者和展会现场的声音，都在这篇报道里。',
+]
+
+export function makeNews(): { image: string; title: string; html: string; conten: string }[] {
+  const teasers = new Rng('news-teaser')
   const rng = new Rng('news')
   const count = 61
   const seen = new Set<string>()
@@ -277,9 +291,12 @@ export function makeNews(): { image: string; title: string; html: string }[] {
     }
     // Festival and workshop items name any author, not the one of the drawn comic.
     if (rng.chance(0.5)) slots.ART = [...ARTISTS]
-    const title = drawUntil(() => fill(rng, rng.pick(NEWS_TITLES), slots), (t) => between(t, 8, 41) && !seen.has(t))
+    let template = ''
+    const title = drawUntil(() => fill(rng, (template = rng.pick(NEWS_TITLES)), slots), (t) => between(t, 8, 41) && !seen.has(t))
     seen.add(title)
-    return { image: pic(id), title, html: page(id) }
+    // A teaser names the comic only where the title is about it.
+    const conten = template.includes('{C}') ? fill(teasers, teasers.pick(NEWS_TEASERS), slots) : teasers.pick(NEWS_TEASERS_ANY)
+    return { image: pic(id), title, html: page(id), conten }
   })
   // The feed reused one cover for two stories; favourites treat them as one picture.
   const [a, b] = rng.sample(list.map((_, i) => i), 2).sort((x, y) => x - y) as [number, number]

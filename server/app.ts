@@ -8,6 +8,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
 import { pino } from 'pino'
 import { readSettings } from '../app/settings/definitions'
+import { serveHashedAssets } from './assets'
+import { metricsRoute } from './metrics'
 import { writeContact } from './contact'
 import { feedbackRoutes } from './feedback'
 import { openFeedbackStore, recoveringStore, type FeedbackStore } from './feedbackStore'
@@ -44,6 +46,8 @@ export interface AppServerOptions {
   pictureOrigins?: readonly string[] | ((origin: string) => boolean)
   /** The ad switch's reply (`listingsReply`), answered at its path on the app's own origin for pages over HTTPS. */
   listings?: () => string
+  /** Serves `GET /metrics` (Prometheus). */
+  metrics?: boolean
 }
 
 // Takes the place of the real worker when it is turned off: it unregisters and reloads its pages.
@@ -144,6 +148,7 @@ const redactedAddress = (url: string): string => {
   try {
     const parsed = new URL(url)
     if (parsed.password) parsed.password = '***'
+    for (const name of [...parsed.searchParams.keys()]) if (/pass/i.test(name)) parsed.searchParams.set(name, '***')
     return parsed.href
   } catch {
     return 'not an address'
@@ -250,6 +255,7 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
       else res.header('cache-control', 'no-cache')
     },
   })
+  serveHashedAssets(app, distDir)
 
   const feedbackStore = await feedbackStoreFor(options.feedback, app.log)
   const rateLimit = options.feedback?.redisUrl ? sharedRateLimit(options.feedback.redisUrl, { log: { error: (m) => app.log.error(m), info: (m) => app.log.info(m) } }) : undefined
@@ -264,6 +270,8 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
     rateWindowMs: options.feedback?.rateWindowMs ?? 60_000,
     rateStore: rateLimit?.store,
   })
+
+  if (options.metrics) metricsRoute(app)
 
   // For load balancers: up while the server and its database answer.
   app.get('/healthz', async (request, reply) => {

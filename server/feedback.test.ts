@@ -6,8 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { pino } from 'pino'
 import { CONTACT_MAX, MESSAGE_MAX, problemText } from '../app/html/fankui/core/feedback'
+import Fastify from 'fastify'
 import { createAppServer } from './app'
-import { openFeedbackStore, readFeedback } from './feedbackStore'
+import { feedbackRoutes } from './feedback'
+import { FeedbackUnavailable, isTemporarySqliteError, openFeedbackStore, readFeedback, type FeedbackStore } from './feedbackStore'
+import { isTemporaryPgError } from './pgStore'
 import { feedbackJson, formatFeedback, printable } from '../scripts/feedback'
 import { feedbackSettingsFromEnv } from './settings'
 
@@ -65,6 +68,7 @@ describe('POST /api/feedback', () => {
     ['a C1 control in the contact', '{"message":"hi","contact":"qq\\u0085"}', 'application/json', 400, 'contact_not_text'],
     ['only zero-width and bidi characters', '{"message":"\\u200b\\u202e\\u2066\\u200f\\ufeff"}', 'application/json', 400, 'empty'],
     ['only fillers and wide blanks', '{"message":"\\u3164\\u3000\\u2800\\u00a0"}', 'application/json', 400, 'empty'],
+    ['only annotation, tag and variation characters', '{"message":"\\ufff9\\udb40\\udc01\\udb40\\udc20\\udb40\\udd00\\u2029"}', 'application/json', 400, 'empty'],
     ['a list as body', '["hi"]', 'application/json', 400, 'bad_format'],
     ['a text as body', '"hi"', 'application/json', 400, 'bad_format'],
     ['broken JSON', '{"message": "hi"', 'application/json', 400, 'not_json'],
@@ -146,7 +150,7 @@ describe('feedback store', () => {
   it('answers a failed write as a server error, not as a success', async () => {
     const db = freshDb()
     const server = await serve(db)
-    // a trigger stands in for a full disk
+    // a trigger's refusal is no failure that passes by itself
     execFileSync('sqlite3', [db, "CREATE TRIGGER no_room BEFORE INSERT ON feedback BEGIN SELECT RAISE(ABORT, 'disk full'); END"])
     const reply = await post(server, '{"message":"hi"}')
     expect(reply.statusCode).toBe(500)
@@ -285,5 +289,41 @@ describe('an unusable FEEDBACK_DB', () => {
     expect((await post(server, '{"message":"二"}')).statusCode).toBe(201)
     expect((await server.inject({ url: '/healthz' })).json()).toEqual({ ok: true })
     expect(readFeedback(dbPath).map((row) => row.message)).toEqual(['二'])
+  })
+})
+
+describe('a failure that may pass', () => {
+  const coded = (code: string, message = code) => Object.assign(new Error(message), { code })
+
+  it.each([
+    ['SQLite: a full disk', isTemporarySqliteError, coded('SQLITE_FULL', 'database or disk is full'), true],
+    ['SQLite: a lock held too long', isTemporarySqliteError, coded('SQLITE_BUSY'), true],
+    ['SQLite: a failed write', isTemporarySqliteError, coded('SQLITE_IOERR_WRITE'), true],
+    ['SQLite: a constraint', isTemporarySqliteError, coded('SQLITE_CONSTRAINT_TRIGGER'), false],
+    ['PostgreSQL: the statement past its time limit', isTemporaryPgError, coded('57014', 'canceling statement due to statement timeout'), true],
+    ['PostgreSQL: a lock waited for too long', isTemporaryPgError, coded('55P03'), true],
+    ['PostgreSQL: a full disk', isTemporaryPgError, coded('53100'), true],
+    ['PostgreSQL: too many connections', isTemporaryPgError, coded('53300'), true],
+    ['PostgreSQL: the connection lost', isTemporaryPgError, coded('08006'), true],
+    ['PostgreSQL: down', isTemporaryPgError, coded('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:5432'), true],
+    ['PostgreSQL: every connection of the pool busy', isTemporaryPgError, new Error('timeout exceeded when trying to connect'), true],
+    ['PostgreSQL: a broken statement', isTemporaryPgError, coded('42601'), false],
+    ['PostgreSQL: a key stored twice', isTemporaryPgError, coded('23505'), false],
+  ])('%s is temporary: %s', (_case, isTemporary, error, temporary) => {
+    expect(isTemporary(error)).toBe(temporary)
+  })
+
+  const failingWith = (error: unknown): FeedbackStore => ({ add: () => Promise.reject(error), list: async () => [], count: async () => 0, ping: async () => {}, close: async () => {} })
+  it.each([
+    [new FeedbackUnavailable('SQLITE_FULL: database or disk is full'), 503, { ok: false, error: 'unavailable', message: problemText.unavailable }, '10'],
+    [new Error('a bug'), 500, { ok: false, error: 'server_error', message: problemText.server_error }, undefined],
+  ])('answers %s as %i, saying when to try again only when a later try may pass', async (error, status, body, retryAfter) => {
+    const app = Fastify()
+    servers.push(app)
+    await app.register(feedbackRoutes, { store: failingWith(error), rateMax: 100, rateWindowMs: 60_000 })
+    const reply = await app.inject({ method: 'POST', url: '/api/feedback', payload: { message: '你好' } })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual(body)
+    expect(reply.headers['retry-after']).toBe(retryAfter)
   })
 })

@@ -11,8 +11,9 @@ import {
   type FeedbackBody,
   type FeedbackProblem,
 } from '../app/html/fankui/core/feedback'
-import { FeedbackUnavailable, type FeedbackStore } from './feedbackStore'
+import { FeedbackUnavailable, RETRY_AFTER_SECONDS, type FeedbackStore } from './feedbackStore'
 import { noteCause } from './http'
+import { countFeedback } from './metrics'
 
 export interface FeedbackRouteOptions {
   store: FeedbackStore
@@ -44,6 +45,7 @@ export function problemOf(issue: ValidationIssue | undefined): FeedbackProblem {
 }
 
 function refuse(reply: FastifyReply, status: number, problem: FeedbackProblem, text = problemText[problem]) {
+  countFeedback(problem)
   return reply.code(status).send({ ok: false, error: problem, message: text })
 }
 
@@ -87,7 +89,8 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
     if (status === 400) return refuse(reply, 400, error.code === 'FST_ERR_VALIDATION' ? problemOf(error.validation?.[0] as ValidationIssue) : 'not_json')
     // Logged once, by the server's log of failed replies, with this cause.
     noteCause(request, error)
-    if (error instanceof FeedbackUnavailable) return refuse(reply, 503, 'unavailable')
+    // Not stored, and worth another try: the page keeps the message's key and sends it again.
+    if (error instanceof FeedbackUnavailable) return refuse(reply.header('retry-after', String(RETRY_AFTER_SECONDS)), 503, 'unavailable')
     return refuse(reply, 500, 'server_error')
   })
 
@@ -101,6 +104,7 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
       const body = request.body
       if (body === undefined || body === null) return refuse(reply, 400, 'empty')
       const saved = await store.add({ message: body.message.trim(), contact: (body.contact ?? '').trim(), key: body.key })
+      countFeedback('stored')
       return reply.code(201).send({ ok: true, id: saved.id, message: THANKS })
     },
   )

@@ -34,13 +34,21 @@ export interface FeedbackStore {
 
 export const PAGE_SIZE = 1000
 
-/** The database cannot be reached or opened: the request may succeed later. */
+/** The database cannot be reached, opened or written for now: nothing was stored; a later try may succeed. */
 export class FeedbackUnavailable extends Error {
   readonly statusCode = 503
   constructor(reason: string) {
     super(`feedback database unavailable: ${reason}`)
   }
 }
+
+/** Seconds a client is asked to wait before it sends a message again after a 503. */
+export const RETRY_AFTER_SECONDS = 10
+
+// SQLite's failures that pass by themselves: a full disk, a lock held too long, input/output
+// errors, no memory. The transaction is rolled back, so nothing of the batch is stored.
+const TEMPORARY_SQLITE = /^SQLITE_(FULL|BUSY|LOCKED|IOERR|NOMEM|PROTOCOL)/
+export const isTemporarySqliteError = (error: unknown): boolean => TEMPORARY_SQLITE.test(String((error as { code?: unknown } | null)?.code ?? ''))
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS feedback (
@@ -99,7 +107,8 @@ export function openFeedbackStore(path: string): FeedbackStore {
     try {
       writeAll(batch)
     } catch (error) {
-      for (const item of batch) item.reject(error)
+      const reason = isTemporarySqliteError(error) ? new FeedbackUnavailable(`${(error as { code: string }).code}: ${(error as Error).message}`) : error
+      for (const item of batch) item.reject(reason)
       return
     }
     for (const item of batch) item.resolve(item.entry)

@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { pino } from 'pino'
 import { createAdSwitchServer, DEFAULT_LISTINGS, SWITCH_PATH } from './adSwitch'
 import { createAppServer } from './app'
+import { logReplies, noteCause, securityHeaders, serverOptions } from './http'
 import type { HttpLimits } from './settings'
 
 const dist = mkdtempSync(join(tmpdir(), 'tt-dist-'))
@@ -147,5 +148,50 @@ describe('behind a load balancer', () => {
     expect(await seen(['10.0.0.0/8'], '10.0.0.1')).toEqual([201, 201])
     // a client that is not the proxy cannot pick its own address
     expect(await seen(['10.0.0.0/8'], '198.51.100.7')).toEqual([201, 429])
+  })
+})
+
+describe('request ids and runs of errors', () => {
+  async function failingServer(windowMs: number) {
+    const log = recordedLog()
+    const app = Fastify(serverOptions({ log: log.logger }))
+    logReplies(app, true, windowMs)
+    securityHeaders(app, () => undefined)
+    app.get('/down', async (request, reply) => {
+      noteCause(request, new Error('connect ECONNREFUSED 127.0.0.1:5432'))
+      return reply.code(503).send({ ok: false })
+    })
+    app.get('/up', async () => ({ ok: true }))
+    servers.push(app)
+    return { app, lines: log.lines }
+  }
+
+  it('takes the balancer’s X-Request-Id (or makes one), sends it back and puts it in the request’s lines', async () => {
+    const { app, lines } = await failingServer(10_000)
+    const given = await app.inject({ url: '/up', headers: { 'x-request-id': 'lb-7f3a-0001' } })
+    expect(given.headers['x-request-id']).toBe('lb-7f3a-0001')
+    for (const forged of ['a\nfake line', 'x'.repeat(200), '<script>']) {
+      const made = await app.inject({ url: '/up', headers: { 'x-request-id': forged } })
+      expect(made.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/)
+    }
+    const failed = await app.inject({ url: '/down', headers: { 'x-request-id': 'lb-7f3a-0002' } })
+    expect(failed.headers['x-request-id']).toBe('lb-7f3a-0002')
+    expect(lines().filter((line) => line.reqId === 'lb-7f3a-0001').map((line) => line.msg)).toEqual(['request'])
+    expect(lines().find((line) => line.msg === 'request failed')).toMatchObject({ reqId: 'lb-7f3a-0002', status: 503, cause: 'connect ECONNREFUSED 127.0.0.1:5432' })
+  })
+
+  it('logs a run of the same failure once in full and once as a count per window', async () => {
+    const { app, lines } = await failingServer(200)
+    for (let i = 0; i < 300; i++) await app.inject({ url: '/down' })
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await app.inject({ url: '/down' })
+    await app.close()
+    const failures = lines().filter((line) => String(line.msg).startsWith('request failed'))
+    expect(failures.map((line) => [line.msg, line.repeats])).toEqual([
+      ['request failed', undefined],
+      ['request failed, the same again', 299],
+      ['request failed', undefined],
+    ])
+    expect(failures[1]).toMatchObject({ status: 503, path: '/down', cause: 'connect ECONNREFUSED 127.0.0.1:5432', seconds: 0.2 })
   })
 })

@@ -1,9 +1,10 @@
 // What both servers do alike on the open internet: bounded connections, a log an operator reads
 // (one line per 5xx with its cause, one per request when asked) and the security headers.
-import { createHash } from 'node:crypto'
-import { STATUS_CODES, type Server } from 'node:http'
+import { createHash, randomUUID } from 'node:crypto'
+import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http'
 import type { Socket } from 'node:net'
 import { LogController, type FastifyBaseLogger, type FastifyHttpOptions, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { observeReply } from './metrics'
 import { DEFAULT_HTTP_LIMITS, type HttpLimits, type TrustProxy } from './settings'
 
 export interface HttpOptions {
@@ -13,6 +14,15 @@ export interface HttpOptions {
   /** One `info` line per request. */
   logRequests?: boolean | undefined
   trustProxy?: TrustProxy | undefined
+}
+
+// A request id from outside is taken only in a shape that cannot forge or break a log line.
+const REQUEST_ID = /^[A-Za-z0-9._:@/+=-]{1,128}$/
+
+/** The request's id: the one the balancer sent in X-Request-Id, or a fresh one. */
+export function requestId(request: IncomingMessage): string {
+  const sent = request.headers['x-request-id']
+  return typeof sent === 'string' && REQUEST_ID.test(sent) ? sent : randomUUID()
 }
 
 /** Fastify's options for the limits and the log; Node's own limits are set through `http`. */
@@ -33,6 +43,9 @@ export function serverOptions(options: HttpOptions): FastifyHttpOptions<Server, 
     // Fastify's own two lines per request are replaced by one, and only when asked.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustProxyOption(options.trustProxy ?? false),
+    // Every line the request logs carries it (as `reqId`), and so does its reply.
+    requestIdHeader: false,
+    genReqId: requestId,
   }
 }
 
@@ -84,14 +97,60 @@ export const pathOf = (url: string): string => {
 }
 
 /**
- * The log of both servers: every 5xx once at `error` with its cause, and one `info` line per
- * request when asked. Paths only: a query may carry what is not the log's to keep.
+ * Runs of like errors: the first of a kind in a window is logged in full, the others only counted,
+ * and at the window's end one line says how many more there were. A database that goes away under
+ * load then writes two lines per cause every window, not one per request.
  */
-export function logReplies(app: FastifyInstance, everyRequest: boolean): void {
+export class RepeatedErrors {
+  private readonly counts = new Map<string, { repeats: number; fields: Record<string, unknown> }>()
+  private timer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(
+    private readonly write: (fields: Record<string, unknown>, message: string) => void,
+    readonly windowMs = 10_000,
+  ) {}
+
+  /** True when this one is to be logged in full. */
+  first(key: string, fields: Record<string, unknown>): boolean {
+    const seen = this.counts.get(key)
+    if (seen) {
+      seen.repeats += 1
+      return false
+    }
+    this.counts.set(key, { repeats: 0, fields })
+    this.timer ??= setTimeout(() => this.flush(), this.windowMs)
+    this.timer.unref?.()
+    return true
+  }
+
+  flush(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = undefined
+    const counts = [...this.counts.values()]
+    this.counts.clear()
+    for (const { repeats, fields } of counts) if (repeats > 0) this.write({ ...fields, repeats, seconds: this.windowMs / 1000 }, 'request failed, the same again')
+  }
+}
+
+/**
+ * The log of both servers: every 5xx at `error` with its cause (runs of the same failure summed up
+ * per window), and one `info` line per request when asked. Paths only: a query may carry what is
+ * not the log's to keep.
+ */
+export function logReplies(app: FastifyInstance, everyRequest: boolean, repeatWindowMs = 10_000): void {
+  const repeated = new RepeatedErrors((fields, message) => app.log.error(fields, message), repeatWindowMs)
+  app.addHook('onClose', (_app, done) => {
+    repeated.flush()
+    done()
+  })
+  // The server's name as its log names it ("app", "adSwitch").
+  const server = String(((app.log as { bindings?: () => { server?: unknown } }).bindings?.() ?? {}).server ?? 'app')
   app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    observeReply(server, request, reply)
     const status = reply.statusCode
     if (status >= 500) {
-      request.log.error({ method: request.method, path: pathOf(request.url), status, cause: causes.get(request) ?? 'unknown' }, 'request failed')
+      const fields = { method: request.method, path: pathOf(request.url), status, cause: causes.get(request) ?? 'unknown' }
+      if (repeated.first(`${fields.status} ${fields.method} ${fields.path} ${fields.cause}`, fields)) request.log.error(fields, 'request failed')
     } else if (everyRequest) {
       request.log.info({ method: request.method, path: pathOf(request.url), status, ms: Math.round(reply.elapsedTime * 10) / 10, ip: request.ip }, 'request')
     }
@@ -156,6 +215,7 @@ export type PolicyFor = (request: FastifyRequest, page: { html: string | undefin
  */
 export function securityHeaders(app: FastifyInstance, policyFor: PolicyFor): void {
   app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('x-request-id', request.id)
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     const type = reply.getHeader('content-type')

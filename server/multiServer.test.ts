@@ -4,16 +4,18 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Writable } from 'node:stream'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { Redis } from 'ioredis'
 import pg from 'pg'
 import { pino } from 'pino'
 import { problemText } from '../app/html/fankui/core/feedback'
-import { readAllFeedback } from '../scripts/feedback'
+import { readAllFeedback, writeListing } from '../scripts/feedback'
 import { createAppServer } from './app'
+import { feedbackRoutes } from './feedback'
 import { openPgStore } from './pgStore'
 import { servicesPresent, startPostgres, startRedis, type Service } from './testing/services'
 
@@ -141,6 +143,49 @@ describe.skipIf(!servicesPresent())('two servers on PostgreSQL and Redis', { tim
     expect((await post(urls[1], { message: '这边也好了' })).status).toBe(201)
   })
 
+  it('a write past its time limit or its lock wait is cancelled by the database: 503, nothing stored later, and stored once when sent again', async () => {
+    const store = await openPgStore(postgres.url, { statementTimeoutMs: 300, lockTimeoutMs: 200 })
+    const app = Fastify()
+    await app.register(feedbackRoutes, { store, rateMax: 1000, rateWindowMs: 60_000 })
+    const send = (message: string, key: string) => app.inject({ method: 'POST', url: '/api/feedback', payload: { message, key } })
+    const keys = async () => (await stored()).map((row) => row.client_key)
+    try {
+      // A slow disk, as far as the statement can tell: every insert takes a second.
+      await db.query(`CREATE FUNCTION tt_slow() RETURNS trigger AS $$ BEGIN PERFORM pg_sleep(1); RETURN NEW; END $$ LANGUAGE plpgsql`)
+      await db.query('CREATE TRIGGER tt_slow BEFORE INSERT ON feedback FOR EACH ROW EXECUTE FUNCTION tt_slow()')
+      const slow = await send('写得太慢了', 'slow-key-0001')
+      await db.query('DROP TRIGGER tt_slow ON feedback')
+      await db.query('DROP FUNCTION tt_slow()')
+      expect(slow.statusCode).toBe(503)
+      expect(slow.headers['retry-after']).toBe('10')
+      expect(slow.json()).toEqual({ ok: false, error: 'unavailable', message: problemText.unavailable })
+
+      // Another session holds the table: the insert gives up waiting for it.
+      const holder = await db.connect()
+      try {
+        await holder.query('BEGIN')
+        await holder.query('LOCK TABLE feedback IN ACCESS EXCLUSIVE MODE')
+        const locked = await send('表被锁住了', 'lock-key-0001')
+        expect(locked.statusCode).toBe(503)
+        expect(locked.headers['retry-after']).toBe('10')
+      } finally {
+        await holder.query('ROLLBACK')
+        holder.release()
+      }
+      // Well past what the sleep would have taken: nothing of either was stored after all.
+      await new Promise((resolve) => setTimeout(resolve, 1200))
+      expect(await keys()).toEqual([])
+      // The page sends them again with their keys: each is stored once.
+      for (const [message, key] of [['写得太慢了', 'slow-key-0001'], ['表被锁住了', 'lock-key-0001'], ['写得太慢了', 'slow-key-0001']] as const) expect((await send(message, key)).statusCode).toBe(201)
+      expect(await keys()).toEqual(['slow-key-0001', 'lock-key-0001'])
+    } finally {
+      await app.close()
+      await store.close()
+      await db.query('DROP TRIGGER IF EXISTS tt_slow ON feedback')
+      await db.query('DROP FUNCTION IF EXISTS tt_slow()')
+    }
+  })
+
   it('writes messages that arrive together in one statement, in order, and lists them a page at a time', async () => {
     const store = await openPgStore(postgres.url)
     try {
@@ -162,6 +207,11 @@ describe.skipIf(!servicesPresent())('two servers on PostgreSQL and Redis', { tim
     const all = await readAllFeedback({ DATABASE_URL: postgres.url }, root)
     expect(all).toHaveLength(1035)
     expect(all.at(-1)).toMatchObject({ message: 'bulk 1005', createdAt: 1005 })
+    // The operator's listing streams the same, a page at a time: the newest three, as JSON lines.
+    let text = ''
+    const out = new Writable({ write: (chunk, _encoding, done) => void ((text += String(chunk)), done()) })
+    await writeListing({ DATABASE_URL: postgres.url }, root, { since: 1000, last: 3, json: true }, out)
+    expect(text.split('\n').filter(Boolean).map((line) => JSON.parse(line).message)).toEqual(['bulk 1003', 'bulk 1004', 'bulk 1005'])
   })
 
   it('loses no acknowledged message when a server is sent SIGTERM under load', async () => {

@@ -4,6 +4,7 @@
 // acknowledged only once its statement has committed.
 import pg from 'pg'
 import { FeedbackUnavailable, PAGE_SIZE, type FeedbackStore, type StoredFeedback } from './feedbackStore'
+import { watchPool } from './metrics'
 
 /** Each migration runs once, in order, under a lock, so that servers starting together agree. */
 export const MIGRATIONS: readonly string[] = [
@@ -16,11 +17,22 @@ export const MIGRATIONS: readonly string[] = [
   )`,
 ]
 
+/** Within the page's own wait (10 s): a pool wait (3 s) and a statement past its limit still answer first. */
+export const STATEMENT_TIMEOUT_MS = 5000
+export const LOCK_TIMEOUT_MS = 2000
+
 // Any constant: the migrations' lock, held for their transaction only.
 const MIGRATION_LOCK = 727_001
 
 export interface PgStoreOptions {
   poolMax?: number
+  /**
+   * The longest a statement may run, enforced by PostgreSQL itself: a statement past it is
+   * cancelled and rolled back, so a time-out always means "not stored".
+   */
+  statementTimeoutMs?: number
+  /** The longest a statement waits for a lock before it is cancelled (and rolled back). */
+  lockTimeoutMs?: number
   /** False only reads: nothing is created (the operator's listing). */
   migrate?: boolean
   /** Where a connection lost while idle is told. */
@@ -35,7 +47,19 @@ export function isUnreachable(error: unknown): boolean {
   return /Connection terminated|timeout exceeded when trying to connect|connect ECONNREFUSED/i.test(message ?? '')
 }
 
-const unavailableOr = (error: unknown): unknown => (isUnreachable(error) ? new FeedbackUnavailable((error as Error).message || String(error)) : error)
+// Failures of a statement that leave nothing stored and may pass on a later try: cancelled on its
+// time limit (57014) or its lock's (55P03), out of room or memory (53xxx), a lost serialisation
+// or a deadlock (40001, 40P01), the database in recovery or read-only for now (25006, 57P04).
+const TEMPORARY_CODES = new Set(['57014', '55P03', '40001', '40P01', '25006', '57P04'])
+export function isTemporaryPgError(error: unknown): boolean {
+  if (isUnreachable(error)) return true
+  const { code, message } = (error ?? {}) as { code?: string; message?: string }
+  if (code && (TEMPORARY_CODES.has(code) || code.startsWith('53'))) return true
+  // The client's own limit, a little beyond the server's: the connection is gone or stuck.
+  return /Query read timeout/i.test(message ?? '')
+}
+
+const unavailableOr = (error: unknown): unknown => (isTemporaryPgError(error) ? new FeedbackUnavailable((error as Error).message || String(error)) : error)
 
 export function assertPostgresAddress(url: string): void {
   let protocol = ''
@@ -94,7 +118,18 @@ interface Pending {
 /** Opens the pool and brings the table up to date; rejects when the database cannot be reached. */
 export async function openPgStore(url: string, options: PgStoreOptions = {}): Promise<FeedbackStore> {
   assertPostgresAddress(url)
-  const pool = new pg.Pool({ connectionString: url, max: options.poolMax ?? 10, connectionTimeoutMillis: 3000, idleTimeoutMillis: 30_000, query_timeout: 10_000 })
+  const statementTimeoutMs = options.statementTimeoutMs ?? STATEMENT_TIMEOUT_MS
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolMax ?? 10,
+    connectionTimeoutMillis: 3000,
+    idleTimeoutMillis: 30_000,
+    // Both limits are the server's: it cancels the statement and rolls it back.
+    statement_timeout: statementTimeoutMs,
+    lock_timeout: options.lockTimeoutMs ?? LOCK_TIMEOUT_MS,
+    // The client gives up only later, when the server did not answer its own limit in time.
+    query_timeout: statementTimeoutMs + 2000,
+  })
   // A connection that breaks while idle (the database restarting) must not end the process.
   pool.on('error', (error) => options.warn?.(`feedback database: an idle connection failed (${error.message})`))
   try {
@@ -104,6 +139,8 @@ export async function openPgStore(url: string, options: PgStoreOptions = {}): Pr
     await pool.end().catch(() => {})
     throw error
   }
+
+  const unwatch = watchPool(() => pool.waitingCount)
 
   const writeBatch = async (batch: Pending[]): Promise<StoredFeedback[]> => {
     // One key twice in a batch is one message; the second copy answers with the first's row.
@@ -192,6 +229,7 @@ export async function openPgStore(url: string, options: PgStoreOptions = {}): Pr
       closed = true
       await flush()
       await Promise.all(inFlight)
+      unwatch()
       await pool.end()
     },
   }

@@ -3,6 +3,7 @@
 // once, with one more line when Redis answers again.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import { Redis } from 'ioredis'
+import { countRateLimitOpen } from './metrics'
 
 // Counts a request in its window and gives the count and the time left, in one round trip.
 const COUNT = `
@@ -54,6 +55,8 @@ export function sharedRateLimit(url: string, options: SharedRateLimitOptions): S
         if (error || !result) {
           const reason = error ?? new Error('no reply')
           failed(reason)
+          // The limit lets the request through (skipOnError).
+          countRateLimitOpen()
           callback(reason)
           return
         }

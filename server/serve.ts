@@ -6,11 +6,12 @@
 import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { pino, type Logger } from 'pino'
+import { pino, type DestinationStream, type Logger } from 'pino'
 import { readSettings } from '../app/settings/definitions'
 import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, listingsReply, startAdSwitch } from './adSwitch'
 import { createAppServer } from './app'
-import { feedbackSettingsFromEnv, httpLimitsFromEnv, logSettingsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
+import { redactingDestination, secretsOfEnv } from './redact'
+import { feedbackSettingsFromEnv, httpLimitsFromEnv, logSettingsFromEnv, metricsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
 
 export interface Serving {
   app: FastifyInstance
@@ -31,6 +32,8 @@ export interface ServeOptions {
   adSwitch?: boolean
   /** Stop and exit on SIGTERM and SIGINT. */
   onSignals?: boolean
+  /** Where the log goes: standard output unless given. */
+  destination?: { write(line: string): unknown }
 }
 
 export async function serve(options: ServeOptions): Promise<Serving> {
@@ -46,7 +49,9 @@ export async function serve(options: ServeOptions): Promise<Serving> {
   // What the pages will ignore, said here too: the operator reads this log, not the browser's console.
   readSettings([pageSettings], warn)
 
-  const log = pino({ level: logSettings.level })
+  // Every line, whatever it holds, goes out without the settings' passwords.
+  const destination: DestinationStream = redactingDestination(secretsOfEnv(env), options.destination ?? process.stdout)
+  const log = pino({ level: logSettings.level }, destination)
   for (const warning of warnings) log.warn(warning)
 
   const adSwitchLog = log.child({ server: 'adSwitch' })
@@ -65,6 +70,7 @@ export async function serve(options: ServeOptions): Promise<Serving> {
     trustProxy: own.trustProxy,
     // Behind a load balancer the app's pages come from its public origins: they read the pictures too.
     pictureOrigins: own.appOrigins.length > 0 ? [...appOrigins(own.port), ...own.appOrigins] : undefined,
+    metrics: metricsFromEnv(env),
   })
   const address = await app.listen({ port: own.port, host: own.host })
   const switchPort = adSwitchPort(env)

@@ -73,6 +73,7 @@ export const serverSettings = {
   },
   logLevel: { env: 'LOG_LEVEL', default: 'info', meaning: 'level of the log on standard output: `fatal`, `error`, `warn`, `info`, `debug`, `trace` or `silent`' },
   logRequests: { env: 'LOG_REQUESTS', default: 'false', meaning: '`true`: one `info` line per request (method, path, status, time)' },
+  metrics: { env: 'METRICS', default: 'false', meaning: "`true`: `GET /metrics` in Prometheus' format on the app's port, for the machine's own scraper (the nginx sample keeps it from the outside)" },
   chromiumPath: { env: 'CHROMIUM_PATH', default: '', shown: 'chromium on `PATH`', meaning: 'browser of the browser tests and benchmarks' },
 } as const satisfies Record<string, ServerSetting>
 
@@ -101,6 +102,9 @@ export interface ServerOwnSettings {
   /** False serves a worker that removes itself. */
   serviceWorker: boolean
 }
+
+/** Whether `/metrics` is served: only when asked for in so many words. */
+export const metricsFromEnv = (env: NodeJS.ProcessEnv): boolean => env[serverSettings.metrics.env] === 'true'
 
 /** What `npm start` itself needs; a value that does not parse is ignored with a warning. */
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, warn: Warn = console.warn): ServerOwnSettings {

@@ -59,7 +59,7 @@ describe('record counts and field order', () => {
   it.each([
     ['comic articles', comics, 36, ['image', 'title', 'content', 'html']],
     ['games', games, 169, GAME_KEYS],
-    ['news', news, 61, ['image', 'title', 'html']],
+    ['news', news, 61, ['image', 'title', 'html', 'conten']],
   ] as const)('%s: exact count, every record with the same fields in order', (_name, list, count, keys) => {
     expect(list).toHaveLength(count)
     for (const r of list) expect(Object.keys(r)).toEqual(keys)
@@ -97,6 +97,7 @@ describe('text lengths', () => {
     ['game title', games, 'title', 2, 26],
     ['game description', games, 'jieshao', 4, 20],
     ['news title', news, 'title', 8, 41],
+    ['news teaser', news, 'conten', 10, 40],
     ['picture title', pictures, 'title', 1, 12],
     ['picture caption', pictures, 'content', 1, 20],
   ] as const)('%s is %i to %i characters', (_name, list, key, min, max) => {

@@ -1,8 +1,14 @@
-// Runs inside the game page during the benchmark: the real swap tick and tween code, timed.
+// Runs inside the game page during the benchmark: the real swap tick and tween code, timed, and the
+// reference tween library playing the same motions, for scale.
+import { Easing, Group, Tween as ReferenceTween } from '@tweenjs/tween.js'
 import { Tween } from '../../app/html/shared/core/tween'
 import { advanceSwap, newSwap } from '../../app/html/caiyingbi/core/rules'
 import { drawSwap } from '../../app/html/caiyingbi/core/scene'
 import { createCanvasStage, loadSpriteSheet } from '../../app/html/caiyingbi/stage'
+import { pageClock } from '../../app/html/shared/pageClock'
+
+// Tweens run on the page's real clock, as in the game.
+Tween.clock = pageClock
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -78,26 +84,99 @@ function tweenFrames(count = 1000, rounds = 30): number {
   return median(times)
 }
 
-/** Milliseconds per round when `count` tweens play at once on their zero-delay timer chains. */
-async function tweenChains(count = 1000, ms = 1500): Promise<{ perRound: number; frames: number }> {
-  const tweens = makeTweens(count)
+interface Playing {
+  /** Steps taken by all tweens, and display frames drawn, since the start. */
+  counts(): { steps: number; displayFrames: number }
+  stop(): void
+}
+
+/** Counts the page's display frames until stopped. */
+function countDisplayFrames(): { count: () => number; stop: () => void } {
   let frames = 0
+  let on = true
+  const frame = (): void => {
+    if (!on) return
+    frames += 1
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  return { count: () => frames, stop: () => void (on = false) }
+}
+
+/** `count` of the game's tweens playing at once on the page's own clock, as the game plays them. */
+function playOurs(count: number): Playing {
+  const tweens = makeTweens(count)
+  let steps = 0
   for (const tween of tweens) {
     const own = tween.onMotionChanged
     tween.onMotionChanged = (message) => {
-      frames += 1
+      steps += 1
       own?.(message)
     }
   }
+  const display = countDisplayFrames()
   for (const tween of tweens) tween.start()
-  await new Promise((resolve) => setTimeout(resolve, 300))
-  const before = frames
-  const t0 = performance.now()
-  await new Promise((resolve) => setTimeout(resolve, ms))
-  const elapsed = performance.now() - t0
-  const counted = frames - before
-  for (const tween of tweens) tween.stop()
-  return { perRound: elapsed / (counted / count), frames: counted }
+  return {
+    counts: () => ({ steps, displayFrames: display.count() }),
+    stop: () => {
+      for (const tween of tweens) tween.stop()
+      display.stop()
+    },
+  }
+}
+
+/** The same motions (quintic in-out, 0 to 50 over 100 s, one handler each) on the reference tween library. */
+function playReference(count: number): Playing {
+  const group = new Group()
+  let steps = 0
+  let sink = 0
+  for (let i = 0; i < count; i++) {
+    const value = { v: 0 }
+    const tween = new ReferenceTween(value)
+      .to({ v: 50 }, 100_000)
+      .easing(Easing.Quintic.InOut)
+      .onUpdate(() => {
+        steps += 1
+        sink += Math.round(value.v)
+      })
+    group.add(tween)
+    tween.start()
+  }
+  const display = countDisplayFrames()
+  let on = true
+  const frame = (time: number): void => {
+    if (!on) return
+    group.update(time)
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  return {
+    counts: () => ({ steps, displayFrames: display.count() }),
+    stop: () => {
+      on = false
+      display.stop()
+      group.removeAll()
+      if (sink === -1) console.log(sink)
+    },
+  }
+}
+
+let playing: Playing | undefined
+
+/** Starts `count` tweens of one engine; `stopPlaying` ends them and says how often they stepped. */
+function startPlaying(engine: 'ours' | 'reference', count: number): void {
+  playing?.stop()
+  playing = engine === 'ours' ? playOurs(count) : playReference(count)
+}
+
+function playingCounts(): { steps: number; displayFrames: number } {
+  if (!playing) throw new Error('nothing playing')
+  return playing.counts()
+}
+
+function stopPlaying(): void {
+  playing?.stop()
+  playing = undefined
 }
 
 /** Nanoseconds of one `update` (easing, rounding, one message to one handler) and of a bare easing call. */
@@ -122,4 +201,4 @@ function updateVersusEasing(n = 400_000): { update: number; easing: number } {
   return { update: median(updates), easing: median(easings) }
 }
 
-window.__shellBench = { swapTick, tweenFrames, tweenChains, updateVersusEasing }
+window.__shellBench = { swapTick, tweenFrames, startPlaying, playingCounts, stopPlaying, updateVersusEasing }

@@ -2,8 +2,8 @@
 import './style.css'
 import { settings } from '../../settings/index'
 import { connectChatBridge } from '../shared/core/chatBridge'
-import { systemClock } from '../shared/core/clock'
 import { askGrownUp } from '../shared/grownUp'
+import { pageClock } from '../shared/pageClock'
 import { playSound } from '../shared/sounds'
 import { createShellGame, type ShellGameSnapshot } from './core/game'
 import type { CupPosition } from './core/rules'
@@ -28,7 +28,7 @@ const game = createShellGame({
     },
   },
   stage: createCanvasStage(canvas, sheet),
-  clock: systemClock,
+  clock: pageClock,
   random: Math.random,
   share: {
     image: absoluteAddress(settings.shareImage, base, 'img/2000.png'),

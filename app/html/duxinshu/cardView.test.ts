@@ -32,7 +32,7 @@ interface Fixture {
   release(): void
 }
 
-function setup(options: CardViewOptions<string> = {}): Fixture {
+function setup(options: CardViewOptions<string> = {}, platform: Platform = touchPlatform()): Fixture {
   const root = deckElement()
   const fixture = { fills: [], moves: 0 } as unknown as Fixture
   const view = new CardView<string>(root, {
@@ -43,7 +43,7 @@ function setup(options: CardViewOptions<string> = {}): Fixture {
       return true
     },
     ...options,
-  }, touchPlatform())
+  }, platform)
   fixture.view = view
   fixture.drag = (from, ...to) => {
     touch('touchstart', from, view.deck)
@@ -250,6 +250,52 @@ describe('dragging', () => {
     f.release()
     f.view.deck.dispatchEvent(new MouseEvent('mousedown', { button: 2, bubbles: true }))
     expect(f.view.initiated).toBeUndefined()
+  })
+})
+
+describe('turns asked for by a control or a key', () => {
+  it('turns a whole page as a completed drag does, and takes no second turn until it lands', () => {
+    const f = setup()
+    f.fills.length = 0
+    expect(f.view.turn(1)).toBe(true)
+    expect(transform(f.view.cards[1])).toBe('rotateX(0deg) translate(0%, 0%) translateZ(0)')
+    expect(f.view.turn(1)).toBe(false)
+    transitionEnd(f.view)
+    expect([f.view.page, f.view.enabled]).toEqual([1, true])
+    expect(f.fills).toEqual([[2, 'p2', 1]])
+  })
+
+  it.each([
+    ['backward with preventGoBack', { preventGoBack: true, startPage: 2 }, -1, true],
+    ['forward on the last page without cycle', { cycle: false, startPage: 4 }, 1, true],
+    ['a turn the owner refuses', {}, 1, false],
+  ] as const)('refuses %s as a drag would, after asking the owner', (_, options, direction, ownerAllows) => {
+    let asked = 0
+    const f = setup({ ...options, onTouchMove: () => (asked++, ownerAllows) })
+    const page = f.view.page
+    expect(f.view.turn(direction)).toBe(false)
+    expect([asked, f.view.page, f.view.enabled, f.view.moved]).toEqual([1, page, true, false])
+  })
+
+  it('lands at once, with no transition, when the reader asks for less motion; a spring-back too', () => {
+    const f = setup({}, { ...touchPlatform(), reducedMotion: () => true })
+    expect(f.view.turn(1)).toBe(true)
+    expect([f.view.page, f.view.enabled]).toEqual([1, true])
+    expect(f.view.cards.map((card) => card.style.transitionDuration)).toEqual(['0s', '0s', '0s'])
+    f.drag(400, 300)
+    f.release()
+    expect([f.view.page, f.view.enabled]).toEqual([1, true])
+    expect(transform(f.view.cards[2])).toBe('translate(0%, 100%) translateZ(0)')
+  })
+
+  it('hands focus on to the card it turns to when the turned card held it', () => {
+    const f = setup({
+      onUpdateContent: (card, record) => card.replaceChildren(Object.assign(document.createElement('button'), { textContent: record ?? '' })),
+    })
+    f.view.currentCard?.querySelector('button')?.focus()
+    f.view.turn(1)
+    transitionEnd(f.view)
+    expect(document.activeElement?.textContent).toBe('p1')
   })
 })
 

@@ -1,6 +1,6 @@
 // A deck of pages turned by dragging, on three recycled card elements. The formulas live in
 // core/effects.ts and the drag rules in core/deck.ts; this class wires them to the DOM.
-import { decideMove, dragValue, jumpFills, jumpTarget, RESET_RING, turnOf, turnRing, wrapPage, type PageTarget } from './core/deck'
+import { decideMove, dragValue, MIN_DRAG, jumpFills, jumpTarget, RESET_RING, turnOf, turnRing, wrapPage, type PageTarget } from './core/deck'
 import { effectFrame, type CardStyle, type Effect, type EffectStep, type Turn } from './core/effects'
 import { browserPlatform, type InputKind, type Platform } from './platform'
 
@@ -145,6 +145,37 @@ export class CardView<R = unknown> implements EventListenerObject {
 
   disable(): void {
     this.enabled = false
+  }
+
+  /**
+   * A whole turn asked for by a control or a key, as a drag past the threshold would make it, under the
+   * same rules (the owner's `onTouchMove`, `preventGoBack`, `cycle`). False when nothing turns.
+   */
+  turn(direction: Turn, cause?: Event): boolean {
+    if (!this.enabled || this.initiated) return false
+    if (this.wrapperSize === 0) this.refresh()
+    this.direction = direction
+    const { outcome } = decideMove(
+      {
+        D: -direction * Math.max(this.wrapperSize, MIN_DRAG),
+        direction,
+        wrapperSize: 0,
+        preventGoBack: this.options.preventGoBack,
+        cycle: this.options.cycle,
+        page: this.page,
+        pageCount: this.pageCount,
+        lockedDirection: 0,
+        hasCardToMove: false,
+      },
+      () => this.options.onTouchMove.call(this, cause ?? new Event('turn')) !== false,
+    )
+    if (outcome !== 'close') return false
+    this.lockedDirection = direction
+    this.moved = true
+    this.runEffect('init', direction)
+    this.flipped = true
+    this.runEffect('close', direction)
+    return true
   }
 
   goToPage(target: PageTarget | string): void {
@@ -307,11 +338,15 @@ export class CardView<R = unknown> implements EventListenerObject {
       return
     }
     const direction = this.direction === 0 ? 1 : this.direction
+    // The card that held focus is parked (inert) by the turn: focus goes on to the card now shown.
+    const active = this.deck.ownerDocument.activeElement
+    const hadFocus = !!active && active !== this.deck.ownerDocument.body && !!this.currentCard?.contains(active)
     this.page = wrapPage(this.page, direction, this.pageCount)
     ;({ currCard: this.currCard, nextCard: this.nextCard, prevCard: this.prevCard } = turnRing(this, direction))
     this._arrangeCards()
     this.fill(direction > 0 ? this.nextCard : this.prevCard, wrapPage(this.page, direction, this.pageCount))
     this.enable()
+    if (hadFocus) this.currentCard?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus()
     this.options.onTurn(this.page)
   }
 
@@ -339,14 +374,20 @@ export class CardView<R = unknown> implements EventListenerObject {
       this.initiated = undefined
       this.disable()
     }
-    if (step === 'end' || step === 'close') {
-      const duration = `${this.options.duration}s`
+    const settling = step === 'end' || step === 'close'
+    // Less motion: the cards land where the turn or the spring-back ends, with nothing sliding there.
+    const still = settling && this.platform.reducedMotion()
+    if (settling) {
+      const duration = `${still ? 0 : this.options.duration}s`
       for (const card of [move, stay]) if (card) this.setStyle(card, this.platform.style.transitionDuration, duration)
     }
     const frame = effectFrame({ effect, vertical: this.vertical, direction, step, D, S: this.wrapperSize, deg: this.options.deg })
     if (move && frame.move) this.apply(move, frame.move)
     if (stay && frame.stay) this.apply(stay, frame.stay)
-    if ((step === 'end' || step === 'close') && move) this.waitForTransition(move)
+    if (settling && move) {
+      this.waitForTransition(move)
+      if (still) this._transitionEnd()
+    }
   }
 
   private waitForTransition(card: HTMLElement): void {

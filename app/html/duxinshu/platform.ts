@@ -16,6 +16,8 @@ export interface Platform {
   hasTouch: boolean
   hasPointer: boolean
   has3d: boolean
+  /** The reader asked for less motion: turns land at once instead of sliding. */
+  reducedMotion(): boolean
   /** The input kind of an event, or undefined for events that are no input. */
   inputKind(event: Event): InputKind | undefined
   on(target: EventTarget, type: string, receiver: EventListenerObject, options?: AddEventListenerOptions): void
@@ -46,6 +48,7 @@ export function browserPlatform(win: Window & typeof globalThis = window): Platf
     hasTouch: 'ontouchstart' in win,
     hasPointer: typeof win.PointerEvent === 'function',
     has3d: !!style && names.perspective in style,
+    reducedMotion: () => typeof win.matchMedia === 'function' && win.matchMedia('(prefers-reduced-motion: reduce)').matches,
     inputKind(event) {
       const type = event.type
       if (type.startsWith('touch')) return 'touch'

@@ -157,6 +157,21 @@ export function createTrickApp(env: TrickEnv): TrickApp {
     setBodyClass(n)
     setCardClass(card, record)
     if (n === 7) bindLastPage(cardView)
+    const next = card.querySelector<HTMLButtonElement>('button.next')
+    if (next) next.onclick = (event) => void cardView.turn(1, event)
+  }
+
+  // Keys turn as a swipe does: on, or back (refused with the tip, as a backward swipe is).
+  const FORWARD_KEYS = new Set(['ArrowDown', 'PageDown', 'ArrowRight', ' '])
+  const BACKWARD_KEYS = new Set(['ArrowUp', 'PageUp', 'ArrowLeft'])
+  function onKey(event: KeyboardEvent): void {
+    if (!view || event.altKey || event.ctrlKey || event.metaKey) return
+    // Space on a focused button presses that button.
+    if (event.key === ' ' && event.target instanceof HTMLButtonElement) return
+    const direction = FORWARD_KEYS.has(event.key) ? 1 : BACKWARD_KEYS.has(event.key) ? -1 : 0
+    if (direction === 0 || !byId('shareTip')?.hidden) return
+    event.preventDefault()
+    view.turn(direction, event)
   }
 
   function onTouchMove(this: CardView<PageRecord>): boolean {
@@ -181,6 +196,7 @@ export function createTrickApp(env: TrickEnv): TrickApp {
     // Gone for good once faded: its looping animations would otherwise keep restyling every frame.
     env.setTimeout(() => cover?.setAttribute('hidden', ''), COVER_FADE_MS)
     wrapper.removeAttribute('aria-busy')
+    doc.addEventListener('keydown', onKey)
   }
 
   return {

@@ -1,6 +1,7 @@
 // The feedback page: wires the form to the app's server and shows the result as text.
 import { characterCount, checkDraft, MESSAGE_MAX, problemText, readReply, type FeedbackOutcome } from './core/feedback'
-import { afterSend, newKey, OUTBOX_KEY, readOutbox, type Queued } from './core/outbox'
+import { afterSend, FormKeys, newKey, OUTBOX_KEY, readOutbox, type Queued } from './core/outbox'
+import { askGrownUp, grownUpRemembered } from '../shared/grownUp'
 
 const SEND_TIMEOUT_MS = 10_000
 
@@ -27,6 +28,9 @@ function showCount(): void {
 function showStatus(kind: 'ok' | 'error' | 'busy', text: string): void {
   status.className = `status ${kind}`
   status.textContent = text
+  // The answer comes below the send button: on a low screen (or over the app's banner) it would be
+  // out of sight. After the frame, so that a field that takes focus has scrolled first.
+  if (kind !== 'busy' && text) requestAnimationFrame(() => status.scrollIntoView({ block: 'nearest' }))
 }
 
 function markInvalid(field: HTMLElement | undefined): void {
@@ -104,6 +108,22 @@ function keepForLater(body: { message: string; contact: string; key: string }): 
   return kept
 }
 
+// One key per message until a reply settles it, so that sending it again stores it once.
+const formKeys = new FormKeys(() => newKey((bytes) => crypto.getRandomValues(bytes)))
+
+// A contact address and a message leave the app with what a child wrote: a grown-up says yes first,
+// before the field takes a letter and before anything is sent.
+let askingForContact = false
+contact.addEventListener('focus', () => {
+  if (askingForContact || grownUpRemembered()) return
+  askingForContact = true
+  contact.blur()
+  void askGrownUp().then((ok) => {
+    if (ok) contact.focus()
+    askingForContact = false
+  })
+})
+
 form.addEventListener('submit', async (event) => {
   event.preventDefault()
   if (send.disabled) return
@@ -114,9 +134,12 @@ form.addEventListener('submit', async (event) => {
     markInvalid(problem.startsWith('contact') ? contact : message)
     return
   }
-  const body = { message: draft.message.trim(), contact: draft.contact.trim(), key: newKey((bytes) => crypto.getRandomValues(bytes)) }
+  if (!(await askGrownUp())) return
+  const text = { message: draft.message.trim(), contact: draft.contact.trim() }
+  const body = { ...text, key: formKeys.keyFor(text) }
   if (offline()) {
     if (keepForLater(body)) {
+      formKeys.handOver(body.key)
       showStatus('ok', OFFLINE_SAVED)
       form.reset()
       showCount()
@@ -127,11 +150,13 @@ form.addEventListener('submit', async (event) => {
   send.textContent = '提交中……'
   showStatus('busy', '')
   const outcome = await post(body)
+  formKeys.settle(body.key, outcome)
   send.disabled = false
   send.textContent = '提交反馈'
   // The connection dropped while sending: keep it for when the phone is back online. A server that is
   // unreachable while the phone is online is an error the user sees, with the draft kept in the form.
   if (!outcome.ok && outcome.problem === 'network' && offline() && keepForLater(body)) {
+    formKeys.handOver(body.key)
     showStatus('ok', OFFLINE_SAVED)
     form.reset()
     showCount()

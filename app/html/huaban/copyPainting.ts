@@ -1,11 +1,10 @@
 // The trace-drawing board: wires the page's controls and touch input to the drawing core.
+import type { HistoryState } from '../shared/core/history'
 import { Board } from './core/board'
 import { templateAddress, templateName } from './core/fragment'
-import type { HistoryState } from './core/history'
 import { getXy, type Paint2D } from './core/paint'
 import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
 import { keepBoard, type BoardKeeping } from './keep'
-import { snapshots } from './snapshot'
 import { onCloseRequest } from '../shared/closeGuard'
 
 const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
@@ -29,7 +28,8 @@ const pictureOf = (button: HTMLElement) => button.querySelector('img')
 if (window.top !== window) document.documentElement.classList.add('hosted')
 
 const canvas = $<HTMLCanvasElement>('#canvas')
-const ctx = canvas.getContext?.('2d') ?? null
+// Every step reads the buffer back: a context kept in memory reads it without a copy from the GPU.
+const ctx = canvas.getContext?.('2d', { willReadFrequently: true }) ?? null
 const surface = $('#surface')
 
 const toast = $('#toast')
@@ -131,22 +131,11 @@ function showTemplate(): void {
 }
 
 function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
-  const board = new Board<ImageBitmap, Blob>({
-    ctx: context as Paint2D<ImageBitmap>,
-    ...snapshots(canvas),
-    release: (bitmap) => bitmap.close(),
+  const board = new Board<HTMLImageElement>({
+    ctx: context as Paint2D<HTMLImageElement>,
+    read: (rect) => context.getImageData(rect.left, rect.top, rect.width, rect.height).data,
+    write: (rect, pixels) => context.putImageData(new ImageData(pixels as Uint8ClampedArray<ArrayBuffer>, canvas.width, canvas.height), 0, 0, rect.left, rect.top, rect.width, rect.height),
   })
-
-  // Busy while a snapshot encodes or a restore waits: tests and benchmarks wait on it.
-  let waiting = 0
-  const watch = () => {
-    if (!board.history.pending) return
-    canvas.setAttribute('aria-busy', 'true')
-    const ticket = ++waiting
-    void board.history.idle().then(() => {
-      if (ticket === waiting) canvas.setAttribute('aria-busy', 'false')
-    })
-  }
 
   const revoke = $('#revoke')
   const redo = $('#redo')
@@ -160,14 +149,13 @@ function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
   const keeping = keepBoard({ canvas, template: () => (template.hidden ? null : template), templateName: templateName(location.hash), work: new URLSearchParams(location.search).get('work'), say })
   board.history.onChange((state) => {
     decideRevoke(state)
-    watch()
     keeping.changed()
   })
   // The draft of this template comes back as a first step, so one undo still shows the template alone.
   void keeping.restore((drawing) => {
     context.globalCompositeOperation = 'source-over'
     context.drawImage(drawing, 0, 0)
-    board.saveState()
+    board.saveState('all')
   })
   $('#save').addEventListener('click', () => void keeping.save())
   decideRevoke(board.historyState)

@@ -7,6 +7,8 @@ export type NewsRecord = {
   readonly title: string
   /** Address of the article page. */
   readonly html: string
+  /** A teaser of the article. */
+  readonly conten?: string
 }
 
 export const list: readonly NewsRecord[] = withContentBase(raw.list)

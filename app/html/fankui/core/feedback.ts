@@ -10,9 +10,12 @@ export const BODY_LIMIT_BYTES = 16 * 1024
 // (they cannot be written as UTF-8). The schema's patterns run with the unicode flag,
 // so a well-formed pair is one code point outside the surrogate range.
 const TEXT_PATTERN = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\uD800-\\uDFFF]*$'
-// Characters that show nothing: blanks, zero-width and joiners, bidi marks and isolates, fillers,
-// variation selectors. A message needs one character outside them.
-const INVISIBLE = '\\s\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u206F\\u2800\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0'
+// Characters that show nothing, by their Unicode properties: white space, the default-ignorable
+// code points (zero-width characters, joiners, fillers, variation selectors, tags), format
+// characters (bidi marks and isolates, interlinear annotation), line and paragraph separators and
+// controls; and the blank Braille pattern, which is a symbol that shows nothing. A message needs
+// one character outside them.
+const INVISIBLE = '\\s\\p{Default_Ignorable_Code_Point}\\p{Cf}\\p{Zl}\\p{Zp}\\p{Cc}\\u2800'
 export const VISIBLE_PATTERN = `[^${INVISIBLE}]`
 const KEY_PATTERN = '^[A-Za-z0-9_-]{8,64}$'
 
@@ -73,7 +76,6 @@ export function characterCount(text: string): number {
 }
 
 const textOnly = new RegExp(TEXT_PATTERN, 'u')
-// eslint-disable-next-line no-misleading-character-class -- the joiners and selectors stand alone here, by design
 const visible = new RegExp(VISIBLE_PATTERN, 'u')
 
 /** Whether a text is one the server stores: no control characters but tab and line breaks. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { afterSend, newKey, readOutbox } from './outbox'
+import { problemText } from './feedback'
+import { afterSend, FormKeys, newKey, readOutbox } from './outbox'
 
 const item = { key: 'a1b2c3d4e5f6a7b8', message: '你好', contact: '', time: 1 }
 
@@ -30,5 +31,34 @@ describe('outbox', () => {
     [{ ok: false as const, problem: 'message_too_long' as const, text: '' }, 'remove'],
   ])('after %o the message is %s', (outcome, expected) => {
     expect(afterSend(outcome)).toBe(expected)
+  })
+})
+
+describe('the form\'s key', () => {
+  const outcome = (problem: keyof typeof problemText) => ({ ok: false as const, problem, text: problemText[problem] })
+  it('stays with a message until a reply settles it; a changed text or a settled message gets a new one', () => {
+    let made = 0
+    const keys = new FormKeys(() => `key-${++made}`)
+    const body = { message: '你好', contact: 'qq 1' }
+    const first = keys.keyFor(body)
+    // Lost, timed out, unavailable, failing or limited: nobody knows it was not stored.
+    for (const problem of ['network', 'unavailable', 'server_error', 'rate_limited'] as const) {
+      keys.settle(first, outcome(problem))
+      expect(keys.keyFor({ ...body }), problem).toBe(first)
+    }
+    // Another text is another message.
+    const edited = keys.keyFor({ ...body, message: '你好！' })
+    expect(edited).not.toBe(first)
+    // Stored: the next message, even with the same text, is a new one.
+    keys.settle(edited, { ok: true, id: 1, text: '' })
+    expect(keys.keyFor({ ...body, message: '你好！' })).toBe('key-3')
+    // Refused for good: sent again after a fix, it is another message too.
+    keys.settle('key-3', outcome('message_too_long'))
+    expect(keys.keyFor(body)).toBe('key-4')
+    // A reply to an older key leaves the current one as it is; the outbox takes a key over.
+    keys.settle('key-1', { ok: true, id: 2, text: '' })
+    expect(keys.keyFor(body)).toBe('key-4')
+    keys.handOver('key-4')
+    expect(keys.keyFor(body)).toBe('key-5')
   })
 })

@@ -51,3 +51,32 @@ export function afterSend(outcome: FeedbackOutcome): 'remove' | 'wait' {
   const later: readonly string[] = ['network', 'rate_limited', 'unavailable', 'server_error']
   return later.includes(outcome.problem) ? 'wait' : 'remove'
 }
+
+/**
+ * The key of the message being sent from the form. A message sent again with the same text keeps
+ * the key it was first sent with until a reply settles it (stored, or refused for good): after a
+ * time-out or a 503 nobody knows whether the first copy was stored, and the key lets the server
+ * store it once. A changed text is another message, with a key of its own.
+ */
+export class FormKeys {
+  private pending: { message: string; contact: string; key: string } | undefined
+
+  constructor(private readonly fresh: () => string) {}
+
+  keyFor(body: { message: string; contact: string }): string {
+    const pending = this.pending
+    if (pending && pending.message === body.message && pending.contact === body.contact) return pending.key
+    this.pending = { message: body.message, contact: body.contact, key: this.fresh() }
+    return this.pending.key
+  }
+
+  /** After a reply to the message sent with `key`. */
+  settle(key: string, outcome: FeedbackOutcome): void {
+    if (this.pending?.key === key && afterSend(outcome) === 'remove') this.pending = undefined
+  }
+
+  /** The message went to the outbox, which keeps its key from now on. */
+  handOver(key: string): void {
+    if (this.pending?.key === key) this.pending = undefined
+  }
+}

@@ -1,43 +1,23 @@
-import { createCanvas, ImageData, loadImage, type Image } from '@napi-rs/canvas'
+import { createCanvas, ImageData, type Image } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import { Board } from './board'
 import { BUFFER_HEIGHT, BUFFER_WIDTH, type Paint2D, type Point } from './paint'
-import { PatchRecorder } from './patches'
 
 type Rgba = [number, number, number, number]
 
-/** A board on a real 900 × 600 canvas, with PNG patches as in the browser. */
-function makeBoard(options: { slowDecode?: boolean; slowCapture?: boolean; maxBytes?: number } = {}) {
+/** A board on a real 900 × 600 canvas, read and written back as the page does. */
+function makeBoard(options: { maxBytes?: number } = {}) {
   const canvas = createCanvas(BUFFER_WIDTH, BUFFER_HEIGHT)
   const ctx = canvas.getContext('2d')
-  const decodes: Array<() => void> = []
-  const captures: Array<() => void> = []
-  const released: Image[] = []
-  const recorder = new PatchRecorder<Buffer>(BUFFER_WIDTH, BUFFER_HEIGHT, {
-    encode: async (pixels, width, height) => {
-      const piece = createCanvas(width, height)
-      piece.getContext('2d').putImageData(new ImageData(new Uint8ClampedArray(pixels), width, height), 0, 0)
-      return piece.encode('png')
-    },
-    size: (piece) => piece.length,
-  })
   const read = (x: number, y: number, w: number, h: number) => ctx.getImageData(x, y, w, h).data as unknown as Uint8ClampedArray
-  const board = new Board<Image, Buffer>({
+  const writes: Array<{ left: number; top: number; width: number; height: number }> = []
+  const board = new Board<Image>({
     ctx: ctx as unknown as Paint2D<Image>,
-    // The copy is taken at once, as the browser's createImageBitmap does; the patch may come much later.
-    capture: () => {
-      const patch = recorder.capture(read(0, 0, BUFFER_WIDTH, BUFFER_HEIGHT))
-      if (!options.slowCapture) return patch
-      return new Promise((resolve) => captures.push(() => resolve(patch)))
+    read: (rect) => read(rect.left, rect.top, rect.width, rect.height),
+    write: (rect, pixels) => {
+      writes.push(rect)
+      ctx.putImageData(new ImageData(new Uint8ClampedArray(pixels), BUFFER_WIDTH, BUFFER_HEIGHT), 0, 0, rect.left, rect.top, rect.width, rect.height)
     },
-    decode: async (piece) => {
-      const image = await loadImage(piece)
-      if (options.slowDecode) await new Promise<void>((resolve) => decodes.push(resolve))
-      return image
-    },
-    pasted: (rect, piece) => recorder.paste(rect, piece ? read(rect.x, rect.y, rect.width, rect.height) : null),
-    cleared: () => recorder.reset(),
-    release: (image) => released.push(image),
     ...(options.maxBytes ? { maxBytes: options.maxBytes } : {}),
   })
   const pixel = (x: number, y: number): Rgba => [...ctx.getImageData(x, y, 1, 1).data] as Rgba
@@ -52,19 +32,9 @@ function makeBoard(options: { slowDecode?: boolean; slowCapture?: boolean; maxBy
     for (const p of points.slice(1)) board.drawOnCanvas(p)
     board.endDrawing()
   }
-  const settle = () => board.history.idle()
-  /** Lets the oldest waiting decode finish. */
-  const release = async () => {
-    while (!decodes.length) await new Promise((r) => setTimeout(r, 1))
-    decodes.shift()!()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  /** Lets the encodings finish, newest first. */
-  const encodeAll = async () => {
-    while (captures.length) captures.pop()!()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-  return { board, canvas, ctx, pixel, painted, stroke, settle, release, encodeAll, released, read }
+  // Steps are taken at once; kept so that the cases read as the page's user would act.
+  const settle = () => Promise.resolve()
+  return { board, canvas, ctx, pixel, painted, stroke, settle, read, writes }
 }
 
 const TRANSPARENT: Rgba = [0, 0, 0, 0]
@@ -237,75 +207,6 @@ describe('undo and redo', () => {
   })
 })
 
-describe('restores that take time', () => {
-  // A vertical stroke over the first one: its step's area held part of that stroke before.
-  const crossing = { from: { x: 200, y: 50 }, to: { x: 200, y: 300 } }
-
-  it('several restores asked in a row are all pasted, in order, and every decoded piece is freed', async () => {
-    const { board, pixel, stroke, settle, release, released } = makeBoard({ slowDecode: true })
-    board.fill('#ffe5b6')
-    stroke({ x: 100, y: 100 }, { x: 300, y: 100 })
-    stroke({ x: 100, y: 300 }, { x: 300, y: 300 })
-    stroke({ x: 100, y: 500 }, { x: 300, y: 500 })
-    board.undo()
-    board.undo()
-    board.undo()
-    for (let i = 0; i < 3; i++) await release()
-    await settle()
-    for (const y of [100, 300, 500]) expect(pixel(200, y), `y=${y}`).toEqual([0xff, 0xe5, 0xb6, 255])
-    expect(board.history.position).toBe(0)
-    expect(released).toHaveLength(3)
-  })
-
-  it('a step recorded while a restore is pending is captured after it, keeping list and buffer in step', async () => {
-    const { board, pixel, stroke, settle, release } = makeBoard({ slowDecode: true })
-    stroke({ x: 100, y: 100 }, { x: 300, y: 100 })
-    stroke(crossing.from, crossing.to)
-    board.undo()
-    board.fill('#ffe5b6')
-    expect(board.history.length).toBe(2)
-    await release()
-    await settle()
-    // The fill waited for the restore, so it is not covered by it.
-    expect(pixel(200, 100)).toEqual([0xff, 0xe5, 0xb6, 255])
-    expect(pixel(200, 250)).toEqual([0xff, 0xe5, 0xb6, 255])
-    board.undo()
-    await release()
-    await settle()
-    expect(pixel(200, 100)[3]).toBe(255)
-    expect(pixel(200, 250)).toEqual(TRANSPARENT)
-  })
-
-  it('steps recorded while earlier ones still encode stay in order for undo and redo', async () => {
-    const { board, pixel, stroke, settle, encodeAll } = makeBoard({ slowCapture: true })
-    stroke({ x: 100, y: 100 }, { x: 300, y: 100 })
-    stroke({ x: 100, y: 300 }, { x: 300, y: 300 })
-    stroke({ x: 100, y: 500 }, { x: 300, y: 500 })
-    board.undo()
-    board.undo()
-    expect(board.history.patches()).toEqual([null, null, null])
-    await encodeAll()
-    await settle()
-    expect(pixel(200, 100)[3]).toBe(255)
-    expect(pixel(200, 300)).toEqual(TRANSPARENT)
-    board.onDo()
-    await settle()
-    expect(pixel(200, 300)[3]).toBe(255)
-    expect(pixel(200, 500)).toEqual(TRANSPARENT)
-  })
-
-  it('clearing drops a restore still on its way', async () => {
-    const { board, painted, stroke, settle, release } = makeBoard({ slowDecode: true })
-    stroke({ x: 100, y: 100 }, { x: 300, y: 100 })
-    stroke(crossing.from, crossing.to)
-    board.undo()
-    board.clearCanvas()
-    await release()
-    await settle()
-    expect(painted()).toBe(0)
-  })
-})
-
 describe('steps as patches', () => {
   it('undo and redo bring back every step exactly, soft edges and half-transparent ink included', async () => {
     const { board, stroke, settle, read } = makeBoard()
@@ -339,34 +240,48 @@ describe('steps as patches', () => {
   })
 
   it('a step holds only the area it changed, and a tap holds nothing', async () => {
-    const { board, stroke, settle } = makeBoard()
+    const { board, stroke, settle, writes } = makeBoard()
     board.fill('#ffe5b6')
     board.currentLineWidth = 10
     stroke({ x: 100, y: 100 }, { x: 200, y: 120 })
     board.startDrawing({ x: 500, y: 500 })
     board.endDrawing()
     await settle()
-    const [fill, line, tap] = board.history.patches()
-    expect(fill!.rect).toEqual({ x: 0, y: 0, width: BUFFER_WIDTH, height: BUFFER_HEIGHT })
-    expect(fill!.before).toBeNull() // the empty buffer needs no picture
-    expect(line!.rect).toEqual({ x: 95, y: 95, width: 110, height: 30 })
-    expect(line!.bytes).toBeLessThan(fill!.bytes)
-    expect(tap).toEqual({ rect: null, before: null, after: null, bytes: 0 })
-    expect(board.history.bytes).toBe(fill!.bytes + line!.bytes)
+    const [fill, line, tap] = board.history.steps
+    expect(fill!.rect).toEqual({ left: 0, top: 0, width: BUFFER_WIDTH, height: BUFFER_HEIGHT })
+    // One colour over the whole buffer: a few bytes, not a picture of it.
+    expect(fill!.bytes).toBeLessThan(64)
+    expect(line!.rect).toEqual({ left: 95, top: 95, width: 110, height: 30 })
+    expect(tap).toMatchObject({ rect: null, bytes: 0 })
+    expect(board.history.held).toBe(fill!.bytes + line!.bytes)
+    // Undoing the tap writes nothing; undoing the line writes back its rectangle only.
+    board.undo()
+    board.undo()
+    expect(writes).toEqual([line!.rect])
+  })
+
+  it('a drawing laid on the buffer from outside is one step when the whole buffer is recorded', () => {
+    const { board, ctx, pixel, painted } = makeBoard()
+    ctx.fillStyle = '#ff0000'
+    ctx.fillRect(700, 500, 50, 50)
+    board.saveState('all')
+    board.undo()
+    expect(painted()).toBe(0)
+    board.onDo()
+    expect(pixel(720, 520)).toEqual([255, 0, 0, 255])
   })
 
   it('past its memory bound the list lets the oldest steps go; they stay in the drawing', async () => {
-    const { board, pixel, stroke, settle } = makeBoard({ maxBytes: 6000 })
+    const { board, pixel, stroke, settle } = makeBoard({ maxBytes: 60_000 })
     board.currentLineWidth = 12
     for (let i = 0; i < 20; i++) {
       stroke({ x: 40 + i * 40, y: 100 }, { x: 60 + i * 40, y: 500 })
       await settle()
     }
-    const kept = board.history.length
+    const kept = board.history.steps.length
     expect(kept).toBeLessThan(20)
     expect(kept).toBeGreaterThan(0)
-    expect(board.history.bytes).toBeLessThanOrEqual(6000)
-    expect(board.history.position).toBe(kept - 1)
+    expect(board.history.held).toBeLessThanOrEqual(60_000)
     for (let i = 0; i < kept; i++) board.undo()
     board.undo()
     await settle()

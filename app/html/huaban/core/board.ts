@@ -1,28 +1,34 @@
 // The drawing board's engine: touch strokes, outline shapes, fill, and undo/redo over the buffer alone.
-import { SnapshotHistory, type HistoryState } from './history'
+// Each recorded step is one patch against a copy of the buffer as last recorded: taking a step back
+// or forth applies the patch to the copy and writes the changed rectangle back, at once.
+import { History, type HistoryState } from '../../shared/core/history'
+import { PixelPatch } from '../../shared/core/pixelPatch'
+import { clampRect, unionRect, type Rect } from '../../shared/core/rect'
 import { BUFFER_HEIGHT, BUFFER_WIDTH, type Paint2D, type Point } from './paint'
-import type { Patch, Rect } from './patches'
-import { strokeCircle, strokeTriangle, type Shape } from './shapes'
+import { circleRadius, strokeCircle, strokeTriangle, trianglePoints, type Shape } from './shapes'
 
-export interface BoardPlatform<Picture, Piece> {
+export interface BoardPlatform<Picture> {
   ctx: Paint2D<Picture>
-  /** Starts capturing what changed since the last capture, paste or clear; the buffer is copied before this returns. */
-  capture(): Promise<Patch<Piece>>
-  decode(piece: Piece): Promise<Picture>
-  /** Told after the board pasted a patch's piece into the buffer (or emptied the rectangle). */
-  pasted(rect: Rect, piece: Piece | null): void
-  /** Told after the board emptied the whole buffer. */
-  cleared(): void
-  /** Frees a decoded piece once it is drawn or dropped. */
-  release?(picture: Picture): void
+  /** The rectangle's pixels as they are now (straight RGBA, as `getImageData` gives them). */
+  read(rect: Rect): Uint8ClampedArray
+  /** Writes the rectangle of `pixels` (the whole buffer's RGBA) into the buffer, replacing what is there. */
+  write(rect: Rect, pixels: Uint8ClampedArray): void
   /** Bytes the undo list may hold. */
   maxBytes?: number
 }
 
+/**
+ * What the undo list may hold. The page holds the buffer and its copy besides (2 MB each), and a
+ * phone tab that grows past a few hundred MB is killed.
+ */
+export const HISTORY_BYTES = 40 * 2 ** 20
+
+const WHOLE: Rect = { left: 0, top: 0, width: BUFFER_WIDTH, height: BUFFER_HEIGHT }
+
 export const MIN_LINE_WIDTH = 1
 export const MAX_LINE_WIDTH = 20
 
-export class Board<Picture, Piece = unknown> {
+export class Board<Picture> {
   currentShape: Shape = 'none'
   currentColor = 'black'
   currentLineWidth = 5
@@ -35,31 +41,17 @@ export class Board<Picture, Piece = unknown> {
   // Where the touch was last seen: a touch-up carries no position of its own.
   private endX = 0
   private endY = 0
-  readonly history: SnapshotHistory<Piece, Picture>
+  readonly history: History<PixelPatch>
   private readonly ctx: Paint2D<Picture>
+  // The buffer as last recorded, undone or redone: the patches lie between its states.
+  private readonly reference = new Uint8ClampedArray(BUFFER_WIDTH * BUFFER_HEIGHT * 4)
+  private readonly words = new Uint32Array(this.reference.buffer)
+  // What the board has drawn since the last step: only that area is read back.
+  private dirty: Rect | null = null
 
-  constructor(platform: BoardPlatform<Picture, Piece>) {
-    const ctx = platform.ctx
-    this.ctx = ctx
-    this.history = new SnapshotHistory<Piece, Picture>(
-      {
-        capture: platform.capture,
-        decode: platform.decode,
-        ...(platform.release ? { release: platform.release } : {}),
-        paste: (rect, picture, piece) => {
-          // Patches go back with normal compositing whatever tool is selected.
-          ctx.globalCompositeOperation = 'source-over'
-          ctx.clearRect(rect.x, rect.y, rect.width, rect.height)
-          if (picture !== null) ctx.drawImage(picture, rect.x, rect.y)
-          platform.pasted(rect, piece)
-        },
-        clear: () => {
-          ctx.clearRect(0, 0, BUFFER_WIDTH, BUFFER_HEIGHT)
-          platform.cleared()
-        },
-      },
-      platform.maxBytes,
-    )
+  constructor(private readonly platform: BoardPlatform<Picture>) {
+    this.ctx = platform.ctx
+    this.history = new History<PixelPatch>({ maxWeight: platform.maxBytes ?? HISTORY_BYTES, weigh: (patch) => patch.bytes })
   }
 
   setLineWidth(width: number): void {
@@ -67,6 +59,7 @@ export class Board<Picture, Piece = unknown> {
   }
 
   startDrawing(p: Point): void {
+    this.touched([p])
     this.isDrawing = true
     this.lastX = p.x
     this.lastY = p.y
@@ -87,7 +80,7 @@ export class Board<Picture, Piece = unknown> {
   endDrawing(): void {
     if (!this.isDrawing) return
     this.isDrawing = false
-    if (this.currentShape === 'circle') this.outline(() => strokeCircle(this.ctx, this.origin(), { x: this.endX, y: this.endY }))
+    if (this.currentShape === 'circle') this.circle({ x: this.endX, y: this.endY })
     this.saveState()
   }
 
@@ -100,43 +93,83 @@ export class Board<Picture, Piece = unknown> {
     ctx.moveTo(this.lastX, this.lastY)
     ctx.lineTo(p.x, p.y)
     ctx.stroke()
+    this.touched([this.origin(), p])
     this.lastX = p.x
     this.lastY = p.y
   }
 
   // Outlines only while a touch is in progress, so no outline escapes the undo list.
   drawCircle(p: Point): void {
-    if (this.isDrawing) this.outline(() => strokeCircle(this.ctx, this.origin(), p))
+    if (this.isDrawing) this.circle(p)
   }
 
   drawTriangle(p: Point): void {
-    if (this.isDrawing) this.outline(() => strokeTriangle(this.ctx, this.origin(), p))
+    if (!this.isDrawing) return
+    this.outline(() => strokeTriangle(this.ctx, this.origin(), p))
+    this.touched(trianglePoints(this.origin(), p))
   }
 
-  saveState(): void {
-    this.history.record()
+  private circle(through: Point): void {
+    const centre = this.origin()
+    const r = circleRadius(centre, through)
+    this.outline(() => strokeCircle(this.ctx, centre, through))
+    this.touched([
+      { x: centre.x - r, y: centre.y - r },
+      { x: centre.x + r, y: centre.y + r },
+    ])
+  }
+
+  // The area a line of the current width through these points may have painted.
+  private touched(points: readonly Point[]): void {
+    const pad = this.currentLineWidth / 2 + 2
+    const xs = points.map((p) => p.x)
+    const ys = points.map((p) => p.y)
+    const left = Math.min(...xs) - pad
+    const top = Math.min(...ys) - pad
+    this.dirty = unionRect(this.dirty, { left, top, width: Math.max(...xs) + pad - left, height: Math.max(...ys) + pad - top })
+  }
+
+  /**
+   * Records what changed since the last step as one step (a step that changed nothing too): in the
+   * area the board drew on, or everywhere after a drawing laid on the buffer from outside.
+   */
+  saveState(area: 'drawn' | 'all' = 'drawn'): void {
+    const rect = area === 'all' ? WHOLE : this.dirty && clampRect(this.dirty, BUFFER_WIDTH, BUFFER_HEIGHT)
+    this.dirty = null
+    if (!rect) return this.history.push(new PixelPatch(null, new Uint8Array(0)))
+    const now = this.platform.read(rect)
+    this.history.push(PixelPatch.take(this.words, BUFFER_WIDTH, rect, new Uint32Array(now.buffer, now.byteOffset, rect.width * rect.height)))
   }
 
   undo(): void {
-    this.history.undo()
+    this.restore(this.history.undo())
   }
 
   onDo(): void {
-    this.history.redo()
+    this.restore(this.history.redo())
   }
 
   clearCanvas(): void {
+    this.ctx.clearRect(0, 0, BUFFER_WIDTH, BUFFER_HEIGHT)
+    this.reference.fill(0)
+    this.dirty = null
     this.history.clear()
   }
 
   /** Covers the whole buffer with one colour and records the step. */
   fill(colour: string): void {
-    this.history.record(() => {
-      const ctx = this.ctx
-      ctx.globalCompositeOperation = 'source-over'
-      ctx.fillStyle = colour
-      ctx.fillRect(0, 0, BUFFER_WIDTH, BUFFER_HEIGHT)
-    })
+    const ctx = this.ctx
+    ctx.globalCompositeOperation = 'source-over'
+    ctx.fillStyle = colour
+    ctx.fillRect(0, 0, BUFFER_WIDTH, BUFFER_HEIGHT)
+    this.saveState('all')
+  }
+
+  // Patches go back as pixels, whatever compositing the selected tool uses.
+  private restore(patch: PixelPatch | undefined): void {
+    if (!patch?.rect) return
+    patch.apply(this.words)
+    this.platform.write(patch.rect, this.reference)
   }
 
   get historyState(): HistoryState {

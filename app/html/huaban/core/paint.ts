@@ -1,3 +1,5 @@
+import type { Rect } from '../../shared/core/rect'
+
 // The slice of a 2D canvas context the board draws with, so the core runs on any canvas.
 export interface Paint2D<Picture> {
   // `unknown` lets both the browser's context and a Node canvas stand in; the board writes only strings.
@@ -26,13 +28,6 @@ export interface Point {
 /** Width and height of the drawing buffer in pixels. */
 export const BUFFER_WIDTH = 900
 export const BUFFER_HEIGHT = 600
-
-export interface Rect {
-  left: number
-  top: number
-  width: number
-  height: number
-}
 
 /** The buffer point under a touch, for the surface as it is displayed right now (it may be stretched). */
 export function getXy(clientX: number, clientY: number, surface: Rect): Point {

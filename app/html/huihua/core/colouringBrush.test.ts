@@ -101,3 +101,20 @@ describe('ColouringSession.erase', () => {
     expect(BLANK).toBe(packColour(255, 255, 255))
   })
 })
+
+describe('BrushStroke on a picture of many tiles', () => {
+  it('a stroke down, across and up again is one step that undo takes back exactly', () => {
+    const s = new ColouringSession(300, 200, new Uint8Array(300 * 200))
+    const blank = new Uint8ClampedArray(s.layer.data)
+    const brush = new BrushStroke(s, { colour: RED, size: 6, mask: null }, { x: 10, y: 20 })
+    brush.start()
+    // Its rows above the bottom hold two pieces far apart, with untouched tiles between.
+    brush.to([{ x: 10, y: 180 }, { x: 290, y: 180 }, { x: 290, y: 20 }])
+    const painted = new Uint8ClampedArray(s.layer.data)
+    expect(brush.end()).not.toBeNull()
+    s.undo()
+    expect(s.layer.data).toEqual(blank)
+    s.redo()
+    expect(s.layer.data).toEqual(painted)
+  })
+})

@@ -1,9 +1,8 @@
 // A brush stroke painted straight into a colouring session's layer: round dabs joined by segments,
 // with a soft edge, and, held to a region, never a pixel outside it. The session keeps what lay
 // under the stroke, so that it is one step of the history when it ends.
-import { pasteRect, type ColouringSession, type Point, type Rect, type RegionMask } from './colouring'
-
-const GROWTH = 96
+import { unionRect } from '../../shared/core/rect'
+import type { ColouringSession, Point, Rect, RegionMask } from './colouring'
 
 export interface BrushStyle {
   /** Packed as `packColour` packs it. */
@@ -32,8 +31,7 @@ export class BrushStroke {
     at: Point,
   ) {
     this.last = at
-    const dab = segmentArea(at, at, style.size)
-    session.beginChange({ left: dab.left - GROWTH, top: dab.top - GROWTH, width: dab.width + 2 * GROWTH, height: dab.height + 2 * GROWTH })
+    session.beginChange()
   }
 
   /** Paints the first dab; the rectangle to redraw. */
@@ -47,7 +45,7 @@ export class BrushStroke {
     for (const point of path) {
       const rect = this.segment(this.last, point)
       this.last = point
-      dirty = union(dirty, rect)
+      dirty = unionRect(dirty, rect)
     }
     return dirty
   }
@@ -58,15 +56,12 @@ export class BrushStroke {
       this.session.cancelChange()
       return null
     }
-    return this.session.endChange()
+    return this.session.endChange(this.painted)
   }
 
   /** Takes the stroke back; the rectangle to redraw. */
   cancel(): Rect | null {
-    const undone = this.session.cancelChange()
-    if (!undone) return null
-    pasteRect(this.session.layer, undone.rect, undone.pixels)
-    return undone.rect
+    return this.session.cancelChange()
   }
 
   private segment(a: Point, b: Point): Rect | null {
@@ -85,12 +80,8 @@ export class BrushStroke {
       bottom = Math.min(bottom, mask.top + mask.height)
     }
     if (right <= left || bottom <= top) return null
-    // The pending change must hold what lies under the area before anything is painted there. It
-    // grows in steps of GROWTH pixels, so that a long stroke re-lays its saved pixels a few times only.
-    const saved = session.changeArea
-    if (!saved || left < saved.left || top < saved.top || right > saved.left + saved.width || bottom > saved.top + saved.height) {
-      session.growChange({ left: left - GROWTH, top: top - GROWTH, width: right - left + 2 * GROWTH, height: bottom - top + 2 * GROWTH })
-    }
+    // The pending change must hold what lies under the area before anything is painted there.
+    session.saveUnder({ left, top, width: right - left, height: bottom - top })
     const data = session.layer.data
     const r = style.size / 2
     const cr = style.colour & 0xff
@@ -127,15 +118,7 @@ export class BrushStroke {
     }
     if (!any) return null
     const rect = { left, top, width: right - left, height: bottom - top }
-    this.painted = union(this.painted, rect)
+    this.painted = unionRect(this.painted, rect)
     return rect
   }
-}
-
-function union(a: Rect | null, b: Rect | null): Rect | null {
-  if (!a) return b
-  if (!b) return a
-  const left = Math.min(a.left, b.left)
-  const top = Math.min(a.top, b.top)
-  return { left, top, width: Math.max(a.left + a.width, b.left + b.width) - left, height: Math.max(a.top + a.height, b.top + b.height) - top }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FillScratch, findRegion, floodFill, lineDarkness, packColour, parseHexColour, type Raster } from './floodFill'
+import { FillScratch, findRegion, floodFill, lineDarkness, packColour, parseHexColour, type Raster , tapTarget } from './floodFill'
 
 // Fixtures drawn as text: '#' solid ink, '+' a soft anti-aliased rim, '.' paper, 'r' a red brush mark.
 const INK: Record<string, [number, number, number]> = { '#': [0, 0, 0], '+': [170, 170, 170], '.': [255, 255, 255], r: [230, 20, 20] }
@@ -210,5 +210,29 @@ describe('floodFill against a plain reference fill', () => {
     expect(region?.count).toBe(9)
     // Finding writes nothing.
     expect(show(layer)).toEqual(['r....', 'rr...', '.....'])
+  })
+})
+
+describe('tapTarget', () => {
+  // 30 × 12: a line down column 10 between two big regions; on the right a ring of ink around a
+  // 2 × 2 region at (20..21, 5..6).
+  const W = 30
+  const H = 12
+  const darkness = new Uint8Array(W * H)
+  for (let y = 0; y < H; y++) darkness[y * W + 10] = 255
+  for (let y = 4; y <= 7; y++) for (let x = 19; x <= 22; x++) if (x === 19 || x === 22 || y === 4 || y === 7) darkness[y * W + x] = 255
+
+  const cases: Array<[string, [number, number], number, number, [number, number] | null]> = [
+    ['a tap inside a big region stays where it is', [3, 3], 4, 4, [3, 3]],
+    ['a tap on a line takes the nearest pixel beside it', [10, 3], 4, 4, [9, 3]],
+    ['a tap on a line with nothing within reach finds nothing', [10, 3], 0, 4, null],
+    ['a tap near a tiny region fills the tiny region', [24, 5], 4, 4, [21, 5]],
+    ['the tiny region is taken from a tap on its ring', [19, 6], 3, 4, [20, 6]],
+    ['a region as big as the finger is not tiny', [24, 5], 4, 2, [24, 5]],
+    ['a tiny region out of reach is left alone', [28, 5], 4, 4, [28, 5]],
+  ]
+  it.each(cases)('%s', (_, [x, y], reach, finger, expected) => {
+    const target = tapTarget(darkness, W, H, x, y, reach, finger)
+    expect(target && [target.x, target.y]).toEqual(expected)
   })
 })

@@ -90,6 +90,11 @@ export interface Region extends FillResult {
   spanCount: number
   rim: Int32Array
   rimCount: number
+  /**
+   * Whether a pixel's colour, not a line or the picture's edge, stopped the region somewhere. When
+   * not, the region is all of what the lines enclose there.
+   */
+  colourBound: boolean
 }
 
 function grown(array: Int32Array, needed: number): Int32Array<ArrayBuffer> {
@@ -153,6 +158,7 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
   let right = x
   let top = y
   let bottom = y
+  let colourBound = false
   const addRim = (k: number): void => {
     if (rimCount === rim.length) rim = grown(rim, rimCount + 1)
     rim[rimCount++] = k
@@ -167,6 +173,7 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
     // one), so the walk along the row skips the marks.
     let l = i
     while (l > row && darkness[l - 1]! < threshold && (pixels[l - 1] === seed || near(pixels[l - 1]!))) l--
+    if (l > row && darkness[l - 1]! < threshold) colourBound = true
     let r = i
     while (r < rowEnd) {
       // Blank paper of the tapped colour, four pixels at a time.
@@ -177,6 +184,7 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
       if (darkness[r + 1]! < threshold && (pixels[r + 1] === seed || near(pixels[r + 1]!))) r++
       else break
     }
+    if (r < rowEnd && darkness[r + 1]! < threshold) colourBound = true
     marks.fill(1, l, r + 1)
     if (2 * spanCount + 2 > spans.length) spans = grown(spans, 2 * spanCount + 2)
     spans[2 * spanCount] = l
@@ -236,7 +244,10 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
             stack[sp++] = j
             inRun = true
           }
-        } else inRun = false
+        } else {
+          inRun = false
+          colourBound = true
+        }
       }
     }
   }
@@ -255,7 +266,139 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
     spanCount,
     rim,
     rimCount,
+    colourBound,
   }
+}
+
+const offsetTables = new Map<number, Int16Array>()
+const scratches = { seen: new Int32Array(0), stamp: new Int32Array(0) }
+
+/** A zeroed square's worth of scratch, kept between taps. */
+function squareScratch(size: number, name: keyof typeof scratches): Int32Array {
+  if (scratches[name].length < size) scratches[name] = new Int32Array(size)
+  const out = scratches[name].subarray(0, size)
+  out.fill(0)
+  return out
+}
+
+/** Every offset (dx, dy) within `reach`, nearest first: the same few reaches come again and again. */
+function offsetsWithin(reach: number): Int16Array {
+  const key = Math.round(Math.max(0, reach) * 4) / 4
+  let table = offsetTables.get(key)
+  if (!table) {
+    const r = Math.ceil(key)
+    const all: Array<[number, number]> = []
+    for (let dy = -r; dy <= r; dy++) for (let dx = -r; dx <= r; dx++) if (dx * dx + dy * dy <= key * key) all.push([dx, dy])
+    all.sort((a, b) => a[0] * a[0] + a[1] * a[1] - (b[0] * b[0] + b[1] * b[1]))
+    table = Int16Array.from(all.flat())
+    if (offsetTables.size > 16) offsetTables.clear()
+    offsetTables.set(key, table)
+  }
+  return table
+}
+
+/**
+ * Where a tap lands for a finger rather than a pixel: the nearest region smaller than `finger` ×
+ * `finger` pixels within `reach` of (x, y) (a tiny region is hard to hit); else the tapped pixel
+ * when it is not line; else the nearest pixel within `reach` that is not line (a tap on a line
+ * colours the region beside it). Null when there is nothing within reach. Only what lies within
+ * the reach and regions' first `finger` × `finger` pixels are read.
+ */
+export function tapTarget(
+  darkness: Uint8Array,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+  reach: number,
+  finger: number,
+  threshold = DEFAULT_LINE_THRESHOLD,
+  /** Regions known already: the id of a pixel's region (0 where unknown) and whether it is tiny. */
+  known?: { regionOf(pixel: number): number; tiny(id: number, finger: number): boolean },
+): { x: number; y: number } | null {
+  x = Math.floor(x)
+  y = Math.floor(y)
+  const offsets = offsetsWithin(reach)
+  // The square the offsets reach into.
+  let r = 0
+  for (let k = 0; k < offsets.length; k++) r = Math.max(r, Math.abs(offsets[k]!))
+  const open = (px: number, py: number) => px >= 0 && py >= 0 && px < width && py < height && darkness[py * width + px]! < threshold
+  // Pixels of the reach's square already known to belong to a region that is not tiny, or tested.
+  const side = 2 * r + 1
+  // 1 where a pixel of the square is known to be in a region that is not tiny.
+  const seen = squareScratch(side * side, 'seen')
+  const local = (px: number, py: number) => (py - y + r) * side + (px - x + r)
+  const inSquare = (px: number, py: number) => Math.abs(px - x) <= r && Math.abs(py - y) <= r
+  const limit = Math.max(1, finger)
+  const stack: number[] = []
+  const stamp = squareScratch(side * side, 'stamp')
+  const outside = new Set<number>()
+  const walked: number[] = []
+  let walk = 0
+  // Walks the region of (px, py) until it outgrows the finger, then only its part in the square, to
+  // mark it there: each region around the tap is walked about once.
+  const tiny = (px: number, py: number): boolean => {
+    walk++
+    outside.clear()
+    walked.length = 0
+    stack.length = 0
+    let left = px
+    let right = px
+    let top = py
+    let bottom = py
+    let small = true
+    const visit = (nx: number, ny: number): void => {
+      if (!open(nx, ny)) return
+      if (inSquare(nx, ny)) {
+        const at = local(nx, ny)
+        if (stamp[at] === walk) return
+        stamp[at] = walk
+        walked.push(at)
+      } else {
+        if (!small) return
+        const k = ny * width + nx
+        if (outside.has(k)) return
+        outside.add(k)
+      }
+      stack.push(nx, ny)
+    }
+    visit(px, py)
+    while (stack.length > 0) {
+      const ky = stack.pop()!
+      const kx = stack.pop()!
+      if (small) {
+        if (kx < left) left = kx
+        if (kx > right) right = kx
+        if (ky < top) top = ky
+        if (ky > bottom) bottom = ky
+        if (right - left + 1 >= limit || bottom - top + 1 >= limit) small = false
+      }
+      visit(kx - 1, ky)
+      visit(kx + 1, ky)
+      visit(kx, ky - 1)
+      visit(kx, ky + 1)
+    }
+    if (!small) for (const at of walked) seen[at] = 1
+    return small
+  }
+  let nearest: { x: number; y: number } | null = null
+  const bigRegions = new Set<number>()
+  for (let k = 0; k < offsets.length; k += 2) {
+    const px = x + offsets[k]!
+    const py = y + offsets[k + 1]!
+    if (!open(px, py)) continue
+    nearest ??= { x: px, y: py }
+    if (seen[local(px, py)] === 1) continue
+    const id = known?.regionOf(py * width + px) ?? 0
+    if (id !== 0) {
+      if (bigRegions.has(id)) continue
+      if (known!.tiny(id, limit)) return { x: px, y: py }
+      bigRegions.add(id)
+      continue
+    }
+    if (tiny(px, py)) return { x: px, y: py }
+  }
+  return open(x, y) ? { x, y } : nearest
 }
 
 /** Writes `colour` over a region and its rim. */

@@ -1,4 +1,5 @@
 // Saving a picture: download as a PNG file, or hand it to the platform's share sheet where there is one.
+import { askGrownUp } from '../../shared/grownUp'
 
 export type SaveOutcome = 'downloaded' | 'shared' | 'cancelled' | 'failed'
 
@@ -27,6 +28,8 @@ export async function shareBlob(blob: Blob, name: string, title: string): Promis
   const file = new File([blob], name, { type: 'image/png' })
   const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean }
   if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
+    // A share leaves the app: a grown-up says yes first.
+    if (!(await askGrownUp())) return 'cancelled'
     try {
       await nav.share({ files: [file], title })
       return 'shared'

@@ -7,6 +7,12 @@ export interface Clock {
   now(): number
   setTimeout(run: () => void, ms: number): TimerHandle
   clearTimeout(handle: TimerHandle): void
+  /**
+   * The zero-delay timer of animation frames, where the clock has one of its own; without it a
+   * frame waits on `setTimeout(run, 0)`.
+   */
+  setFrameTimeout?(run: () => void): TimerHandle
+  clearFrameTimeout?(handle: TimerHandle): void
 }
 
 export const systemClock: Clock = {

@@ -1,61 +1,107 @@
 /**
  * Frames of all tweens on one clock share one zero-delay timer: a timer per tween and frame costs
  * far more than the frame itself once many tweens play. Each frame still follows the one before on
- * a zero-delay timer and interleaves with the page's other timers.
+ * a zero-delay timer and interleaves with the page's other timers. The timer is the clock's frame
+ * timer where it has one (the page's display frames), else its plain zero-delay one.
+ *
+ * A handle is made once and scheduled again for each frame, so that a frame chain allocates
+ * nothing per frame.
  */
 import type { Clock, TimerHandle } from './clock'
 
 export interface FrameHandle {
+  readonly clock: Clock
   readonly run: () => void
-  readonly round: FrameRound
-  cancelled: boolean
+  /** The round it waits in; none once it has run or was taken back. */
+  round: FrameRound | undefined
 }
 
 /** The frames due on one zero-delay timer of one clock. */
 interface FrameRound {
   clock: Clock
   handles: FrameHandle[]
-  /** Handles not cancelled. */
+  /** Handles still waiting in it. */
   live: number
   timer: TimerHandle
 }
 
 const pendingRounds = new WeakMap<Clock, FrameRound>()
 
-/** Runs `run` once on the clock's next round of frames, unless the handle is cancelled first. */
-export function requestFrame(clock: Clock, run: () => void): FrameHandle {
+// The round running now and the clock's reading when it began.
+let running: FrameRound | undefined
+let runningSince = 0
+
+/**
+ * While a round of the clock's frames runs: the clock's reading when it began, so that every frame
+ * of one round sees one time (as a display frame has one), and the clock is read once per round
+ * instead of once per frame. Outside a round, undefined.
+ */
+export const roundTime = (clock: Clock): number | undefined => (running !== undefined && running.clock === clock ? runningSince : undefined)
+
+/** A handle that runs `run` each time it is scheduled; not scheduled yet. */
+export function frameHandle(clock: Clock, run: () => void): FrameHandle {
+  return { clock, run, round: undefined }
+}
+
+/** Whether the handle waits for a round. */
+export const frameWaiting = (handle: FrameHandle | undefined): boolean => handle?.round !== undefined
+
+/** Runs the handle once on its clock's next round of frames; a handle already waiting stays as it is. */
+export function scheduleFrame(handle: FrameHandle): void {
+  if (handle.round !== undefined) return
+  const clock = handle.clock
   let round = pendingRounds.get(clock)
   if (!round) {
     const fresh: FrameRound = { clock, handles: [], live: 0, timer: undefined }
-    fresh.timer = clock.setTimeout(() => runFrames(fresh), 0)
+    fresh.timer = clock.setFrameTimeout ? clock.setFrameTimeout(() => runFrames(fresh)) : clock.setTimeout(() => runFrames(fresh), 0)
     pendingRounds.set(clock, fresh)
     round = fresh
   }
-  const handle: FrameHandle = { run, round, cancelled: false }
+  handle.round = round
   round.handles.push(handle)
   round.live += 1
+}
+
+/** Runs `run` once on the clock's next round of frames, unless the handle is cancelled first. */
+export function requestFrame(clock: Clock, run: () => void): FrameHandle {
+  const handle = frameHandle(clock, run)
+  scheduleFrame(handle)
   return handle
 }
 
 function runFrames(round: FrameRound): void {
   // Frames asked for while these run go to the next round.
   if (pendingRounds.get(round.clock) === round) pendingRounds.delete(round.clock)
-  for (const handle of round.handles) {
-    if (handle.cancelled) continue
-    handle.cancelled = true
-    handle.run()
+  const outer = running
+  const outerSince = runningSince
+  running = round
+  runningSince = round.clock.now()
+  try {
+    const handles = round.handles
+    for (let i = 0; i < handles.length; i++) {
+      const handle = handles[i] as FrameHandle
+      if (handle.round !== round) continue
+      handle.round = undefined
+      round.live -= 1
+      handle.run()
+    }
+  } finally {
+    running = outer
+    runningSince = outerSince
   }
 }
 
 /** Takes the frame back; a frame that has run, or was cancelled, stays as it is. */
 export function cancelFrame(handle: FrameHandle): void {
-  if (handle.cancelled) return
-  handle.cancelled = true
   const round = handle.round
+  if (round === undefined) return
+  handle.round = undefined
   round.live -= 1
   // Nothing left to run in a round still waiting: no timer should stay behind.
   if (round.live === 0 && pendingRounds.get(round.clock) === round) {
     pendingRounds.delete(round.clock)
-    round.clock.clearTimeout(round.timer)
+    const clock = round.clock
+    if (clock.setFrameTimeout) clock.clearFrameTimeout?.(round.timer)
+    else clock.clearTimeout(round.timer)
   }
 }

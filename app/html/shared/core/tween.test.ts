@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ManualClock } from './clock'
+import { ManualClock, type Clock } from './clock'
 import { FOREVER_SECONDS, OpacityTween, Tween, type Easing, type MotionMessageType } from './tween'
 
 const TYPES: MotionMessageType[] = ['onMotionStarted', 'onMotionChanged', 'onMotionStopped', 'onMotionFinished', 'onMotionLooped', 'onMotionResumed']
@@ -408,6 +408,30 @@ describe('shared frames', () => {
     expect(objs[2]!.x).toBe(40)
     first.stop()
     third.stop()
+    expect(clock.timerCount).toBe(0)
+  })
+
+  it('the frames of one round read one time, though the clock moves on; a tween started inside a round plays on', () => {
+    // A clock that has moved a little at every reading, as a real one does while frames run.
+    let reads = 0
+    const moving: Clock = { now: () => clock.now() + (reads++ % 1000) / 1000, setTimeout: (run, ms) => clock.setTimeout(run, ms), clearTimeout: (handle) => clock.clearTimeout(handle) }
+    const make = () => Object.assign(new Tween(target(), 'x', null, 0, 100, 1), { clock: moving })
+    const [a, b, late] = [make(), make(), make()]
+    const seen: Array<[number, number]> = []
+    a.start()
+    b.start()
+    a.onMotionChanged = () => {
+      if (a.getTime() > 0.05 && !late.isPlaying && late.getTime() === 0) late.start()
+    }
+    // The clock reading each tween's frame took: its start plus its time.
+    const reading = (tween: Tween) => tween._startTime + tween.getTime() * 1000
+    b.onMotionChanged = () => void seen.push([reading(a), reading(b)])
+    clock.advance(100)
+    expect(seen.length).toBeGreaterThan(50)
+    for (const [ofA, ofB] of seen.slice(1)) expect(ofB).toBeCloseTo(ofA, 6)
+    expect(late.isPlaying).toBe(true)
+    expect(late.getTime()).toBeGreaterThan(0.03)
+    for (const tween of [a, b, late]) tween.stop()
     expect(clock.timerCount).toBe(0)
   })
 })

@@ -15,7 +15,7 @@
  * (`Tween.clock` when the tween was made), which tests replace with a manual one.
  */
 import { systemClock, type Clock } from './clock'
-import { cancelFrame, requestFrame, type FrameHandle } from './frames'
+import { cancelFrame, frameHandle, frameWaiting, roundTime, scheduleFrame, type FrameHandle } from './frames'
 
 export type Easing = (t: number, b: number, c: number, d: number) => number
 
@@ -91,8 +91,10 @@ export class Tween {
   declare onMotionLooped?: MotionHandler
   declare onMotionResumed?: MotionHandler
 
-  // The one scheduled frame, so that a restart can never leave a second chain running.
-  private _frameTimer: FrameHandle | undefined
+  // The tween's one frame, scheduled again for each frame: a restart can never leave a second chain.
+  private _frame: FrameHandle | undefined
+  // Broadcasts walking `_listeners` now (a handler may send a message of its own).
+  private _broadcasts = 0
 
   constructor()
   constructor(obj: Record<string, unknown>, prop: string, func: Easing | null | undefined, begin: number, finish: number, duration?: number, suffixe?: string)
@@ -218,6 +220,7 @@ export class Tween {
   }
 
   addListener(listener: TweenListener): number {
+    this.ownListeners()
     this.removeEvery(listener)
     this._listeners.push(listener)
     return this._listeners.length
@@ -226,6 +229,7 @@ export class Tween {
   removeListener(listener: TweenListener): boolean {
     const at = this._listeners.lastIndexOf(listener)
     if (at < 0) return false
+    this.ownListeners()
     this._listeners.splice(at, 1)
     return true
   }
@@ -236,10 +240,24 @@ export class Tween {
    * later broadcasts and nobody is called twice.
    */
   broadcastMessage(type: string, ...args: unknown[]): void {
-    const listeners = this._listeners.slice()
-    for (const listener of listeners) {
-      const handler = (listener as Record<string, unknown>)[type]
-      if (typeof handler === 'function') handler.apply(listener, args)
+    this.walk(type, args, undefined)
+  }
+
+  /** Calls every handler for `type` with `args`, or with the one `message` (no list made for it). */
+  private walk(type: string, args: unknown[] | undefined, message: MotionMessage | undefined): void {
+    const listeners = this._listeners
+    const count = listeners.length
+    this._broadcasts += 1
+    try {
+      for (let i = 0; i < count; i++) {
+        const listener = listeners[i] as Record<string, unknown>
+        const handler = listener[type]
+        if (typeof handler !== 'function') continue
+        if (args === undefined) handler.call(listener, message)
+        else handler.apply(listener, args)
+      }
+    } finally {
+      this._broadcasts -= 1
     }
   }
 
@@ -251,27 +269,20 @@ export class Tween {
 
   stopEnterFrame(): void {
     this.isPlaying = false
-    if (this._frameTimer !== undefined) {
-      cancelFrame(this._frameTimer)
-      this._frameTimer = undefined
-    }
+    if (this._frame !== undefined) cancelFrame(this._frame)
   }
 
   onEnterFrame(): void {
     if (!this.isPlaying) return
     this.nextFrame()
     // A handler may have stopped the tween, or restarted it and so scheduled a frame already.
-    if (this.isPlaying && this._frameTimer === undefined) {
-      const handle: FrameHandle = requestFrame(this.clock, () => this._runFrame(handle))
-      this._frameTimer = handle
+    if (!this.isPlaying || frameWaiting(this._frame)) return
+    let frame = this._frame
+    if (frame === undefined || frame.clock !== this.clock) {
+      if (frame !== undefined) cancelFrame(frame)
+      frame = this._frame = frameHandle(this.clock, () => this.onEnterFrame())
     }
-  }
-
-  /** Runs the frame that was scheduled for the tween. */
-  _runFrame(handle: FrameHandle): void {
-    if (this._frameTimer !== handle) return
-    this._frameTimer = undefined
-    this.onEnterFrame()
+    scheduleFrame(frame)
   }
 
   nextFrame(): void {
@@ -282,8 +293,17 @@ export class Tween {
     this._startTime = this.getTimer() - this._time * 1000
   }
 
+  /** The clock's reading; within a round of frames, the one the round began at, shared by its frames. */
   getTimer(): number {
-    return this.clock.now()
+    return roundTime(this.clock) ?? this.clock.now()
+  }
+
+  /**
+   * A change of the list while a broadcast walks it goes to a copy, which later broadcasts walk:
+   * the list is copied only then, never for each message.
+   */
+  private ownListeners(): void {
+    if (this._broadcasts > 0) this._listeners = this._listeners.slice()
   }
 
   private removeEvery(listener: TweenListener): void {
@@ -291,7 +311,7 @@ export class Tween {
   }
 
   private send(type: MotionMessageType): void {
-    this.broadcastMessage(type, { target: this, type } satisfies MotionMessage)
+    this.walk(type, undefined, { target: this, type })
   }
 }
 

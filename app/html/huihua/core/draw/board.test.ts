@@ -51,7 +51,7 @@ describe('board tools on a real canvas', () => {
     stroke(board, [[10, 40], [30, 40], [50, 40], [70, 40], [90, 40]])
     expect(main.rgbaAt(50, 40)).toEqual([0x30, 0x30, 0x30, 255])
     expect(main.alphaAt(50, 20)).toBe(0)
-    expect(board.history.commands).toHaveLength(1)
+    expect(board.history.steps).toHaveLength(1)
   })
 
   it('a tap leaves a round dot; a stroke sampled as one move equals the same stroke replayed', () => {
@@ -159,7 +159,7 @@ describe('undo and redo across tools', () => {
     expect(main.painted()).toBe(painted)
     board.clear()
     expect(board.clear()).toBe(false)
-    expect(board.history.commands).toHaveLength(2)
+    expect(board.history.steps).toHaveLength(2)
   })
 
   it('a new stroke after undo drops what could have been redone', () => {
@@ -193,7 +193,7 @@ describe('history memory bound', () => {
   it('keeps at most the given number of steps, and what left the history stays on the board', () => {
     const { board, main } = setup({ maxCommands: 3 })
     for (let y = 10; y <= 70; y += 10) stroke(board, [[10, y], [90, y]])
-    expect(board.history.commands).toHaveLength(3)
+    expect(board.history.steps).toHaveLength(3)
     while (board.undo());
     // The four oldest strokes were folded into the base and cannot be undone.
     for (const y of [10, 20, 30, 40]) expect(main.alphaAt(50, y)).toBe(255)
@@ -204,6 +204,6 @@ describe('history memory bound', () => {
     const { board } = setup({ maxPoints: 1000 })
     for (let i = 0; i < 20; i++) stroke(board, Array.from({ length: 100 }, (_, k) => [k, (i * 4) % 80] as [number, number]))
     expect(board.history.held).toBeLessThanOrEqual(1000)
-    expect(board.history.commands.length).toBeGreaterThan(0)
+    expect(board.history.steps.length).toBeGreaterThan(0)
   })
 })

@@ -1,5 +1,5 @@
 // A drawing board over a canvas: the tool in hand, live strokes and shapes, undo and redo, clearing.
-import { History } from './history'
+import { History } from '../../../shared/core/history'
 import { beginPieces, drawCommand, drawDot, drawPieces, drawShape, endPieces } from './render'
 import { StrokeBuilder, type Segment } from './smooth'
 import type { Command, ImageSource, Layer, Point, ShapeCommand, ToolState } from './types'
@@ -49,7 +49,7 @@ export class Board {
     this.scale = options.scale ?? 1
     this.maxCommands = options.maxCommands ?? 100
     this.history = new History<Command>({
-      maxCommands: this.maxCommands,
+      maxSteps: this.maxCommands,
       maxWeight: options.maxPoints ?? 400_000,
       weigh,
       onEvict: (command) => this.bake(command),
@@ -154,7 +154,7 @@ export class Board {
   /** Empties the board as one step that undo takes back. Nothing drawn: nothing recorded. */
   clear(): boolean {
     this.cancel()
-    const last = this.history.commands.at(-1)
+    const last = this.history.steps.at(-1)
     if (!last && !this.baseUsed) return false
     if (last?.type === 'clear') return false
     const command: Command = { type: 'clear' }
@@ -180,7 +180,7 @@ export class Board {
 
   /** Whether anything is on the board. */
   get isEmpty(): boolean {
-    const commands = this.history.commands
+    const commands = this.history.steps
     const lastClear = commands.findLastIndex((c) => c.type === 'clear')
     if (lastClear >= 0) return lastClear === commands.length - 1
     return commands.length === 0 && !this.baseUsed
@@ -202,7 +202,7 @@ export class Board {
     const main = this.options.main
     this.wipe(main)
     if (this.base && this.baseUsed) this.copy(this.base, main, this.baseSize)
-    for (const command of this.history.commands) this.apply(command)
+    for (const command of this.history.steps) this.apply(command)
   }
 
   private apply(command: Command): void {
@@ -228,7 +228,7 @@ export class Board {
 
   /** The history is filling up: the base will soon be needed (see `warmBase`). */
   get baseSoon(): boolean {
-    return !this.base && this.history.commands.length >= this.maxCommands * 0.6
+    return !this.base && this.history.steps.length >= this.maxCommands * 0.6
   }
 
   /**

@@ -1,6 +1,5 @@
 // The drawing core shared by every drawing page.
 export { Board, DEFAULT_TOOL, type BoardOptions } from './board'
-export { History, type HistoryLimits } from './history'
 export { StrokeBuilder, segmentsOf, type Segment } from './smooth'
 export { drawCommand, drawShape, drawStroke, shapeBox } from './render'
 export { flatten, containBox, pngName, type Flatten, type Underlay } from './exportImage'

@@ -1,5 +1,5 @@
 // A picture made of square cells: tap and drag fill cells, shapes fill the cells they cover.
-import { History } from './history'
+import { History } from '../../../shared/core/history'
 
 export type Cell = string | null
 
@@ -20,7 +20,7 @@ export class PixelGrid {
 
   constructor(readonly cols: number, readonly rows: number, maxSteps = 200) {
     this.cells = new Array<Cell>(cols * rows).fill(null)
-    this.history = new History<CellChange>({ maxCommands: maxSteps, maxWeight: Infinity, weigh: (c) => c.cells.length, onEvict: () => {} })
+    this.history = new History<CellChange>({ maxSteps })
   }
 
   index(col: number, row: number): number | undefined {

@@ -1,6 +1,7 @@
 // One picture being coloured, wired for a page: the picture loaded and read into line darkness, the
 // colour and line canvases, fills and brush strokes as the gesture reducer decides, undo and redo,
 // and the finished picture put together to save, download or share.
+import { playSound } from '../../../shared/sounds'
 import { onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { BLANK, ColouringSession, fitView, keepOnStage, pinchView, type Point, type Rect, type View } from '../../core/colouring'
 import { BrushStroke } from '../../core/colouringBrush'
@@ -56,6 +57,10 @@ const SLOW_MS = 10_000
 // A picture is read whole into several layers of its size: beyond these it would not fit a phone.
 const PICTURE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxPixels: 2048 * 2048, maxSide: 4096 }
 
+/** How far from a tap, in screen pixels, its region may lie; and the size under which a region is hard to hit. */
+const TAP_REACH = 12
+const FINGER = 16
+
 /** How far from a line a stroke held to a region may begin and still find the region, in picture pixels. */
 const REGION_REACH = 6
 
@@ -78,6 +83,12 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 
 // The session's pixels are plain array buffers; ImageData takes them without a copy.
 const pixelsImage = (data: Uint8ClampedArray, width: number, height: number) => new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height)
+
+/** Runs work when the page is idle; `enough` says when the idle time is used up. */
+function idle(work: (enough: () => boolean) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => work(() => deadline.timeRemaining() < 2))
+  else setTimeout(() => work(() => true), 50)
+}
 
 const fileName = () => `caique-${new Date().toISOString().slice(0, 19).replace(/[-:T]/g, '')}.png`
 
@@ -245,6 +256,7 @@ export function useColouring(options: ColouringOptions) {
     if (!current()) return
     draftKey = key
     session.value = next
+    learnAhead(next)
     state.dirty = dirty
     state.celebrating = false
     state.finished = isFinished(next.layer, darkness)
@@ -252,6 +264,14 @@ export function useColouring(options: ColouringOptions) {
     view.value = fitView(picture, stageSize())
     state.loading = false
     state.ready = true
+  }
+
+  /** Learns the picture's regions while nobody taps, so that even a first tap fills at once. */
+  function learnAhead(s: ColouringSession): void {
+    const step = (enough: () => boolean) => {
+      if (session.value === s && s.learnRegions(enough)) idle(step)
+    }
+    idle(step)
   }
 
   /**
@@ -328,7 +348,10 @@ export function useColouring(options: ColouringOptions) {
       const s = session.value
       if (!s || !lines || stroke) return
       const finished = isFinished(s.layer, lines)
-      if (finished && !state.finished) state.celebrating = true
+      if (finished && !state.finished) {
+        state.celebrating = true
+        playSound('finished')
+      }
       state.finished = finished
     }, 300)
   }
@@ -350,8 +373,13 @@ export function useColouring(options: ColouringOptions) {
     const s = session.value
     if (action.type === 'none' || !s) return
     switch (action.type) {
-      case 'fill':
-        return changed(state.erasing ? s.erase(action.at.x, action.at.y) : s.fill(action.at.x, action.at.y, packed(state.colour)))
+      case 'fill': {
+        // A finger, not a pixel: a tap on a line or beside a tiny region still colours one.
+        const tap = { reach: TAP_REACH / view.value.scale, finger: FINGER / view.value.scale }
+        const rect = state.erasing ? s.erase(action.at.x, action.at.y, undefined, tap) : s.fill(action.at.x, action.at.y, packed(state.colour), undefined, tap)
+        if (rect && !state.erasing) playSound('fill')
+        return changed(rect)
+      }
       case 'brushStart': {
         // The size is the stroke's width on a picture 600 px wide: as thick on screen on any picture.
         const size = (state.size * s.width) / BRUSH_PICTURE_WIDTH
@@ -366,7 +394,11 @@ export function useColouring(options: ColouringOptions) {
         return
       case 'brushEnd':
         // Already on the canvas, move by move: only the history and the unsaved mark are left.
-        if (stroke?.end()) touched()
+        if (stroke?.end()) {
+          touched()
+          // The stroke's patch is worked out once the finger is up and the page is idle.
+          idle(() => s.settle())
+        }
         stroke = null
         return
       case 'brushCancel':
@@ -447,6 +479,7 @@ export function useColouring(options: ColouringOptions) {
     if (!s || stroke) return
     await schedule.cancel()
     s.restore(new Uint8ClampedArray(s.layer.data.length).fill(255))
+    learnAhead(s)
     paint('all')
     state.finished = false
     state.workId = undefined
