@@ -303,8 +303,6 @@ for (const layout of LAYOUTS) {
     for (const [label, target] of targets) {
       test(`${label}: inside the screen, nothing over anything, no text cut off`, async ({ app, page, baseURL }) => {
         if ('rootFontSize' in layout) await largerText(page, layout.rootFontSize)
-        // The painting app's sketch page does not fit 150 % zoom yet: this says so until it does.
-        test.fail(layout.name === '150 % zoom' && label === 'html/huihua caotu', "the sketch page's last colour box reaches past a 260 px screen")
         // Nothing the page asks for is missing (an icon it never declared, a picture).
         const missing: string[] = []
         page.on('response', (response) => {
@@ -408,6 +406,8 @@ test.describe('messages clear of what raised them', () => {
     // The lowest 320 px phone.
     test.use({ viewport: { width: 320, height: 568 } })
     test('the feedback page scrolls its answer into sight above the banner', async ({ app, page }) => {
+      // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
+      await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
       await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })
       await expect(homeFeedAd(page)).toBeVisible()
       // A screen with start ads brings the banner, which stays over the next window.
