@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { EventBus } from '../core/events'
 import { guardedStore, MemoryStorage } from '../core/kvStore'
 import { createLog } from '../core/log'
@@ -224,8 +224,12 @@ describe('declared ads', () => {
       expect(held.exists()).toBe(heldRoom)
       if (heldRoom) {
         expect(held.attributes('style')).toContain('height: 300px')
-        const card = held.find('button[aria-label^="推荐："]')
-        expect(card.exists()).toBe(true)
+        // The room is held at once; the card comes with its own file.
+        const card = await vi.waitFor(() => {
+          const found = wrapper.find('.ad-slot button[aria-label^="推荐："]')
+          expect(found.exists()).toBe(true)
+          return found
+        })
         await card.trigger('click')
         expect(host.stack.entries.map((entry) => [entry.page, entry.params])).toEqual([[expect.stringMatching(/-> \/pages\/htmlff\/htmlff$/), { scr: expect.stringMatching(/^\/html\/\w+\/index$/) }]])
       }
