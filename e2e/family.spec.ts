@@ -449,3 +449,34 @@ test('a drawing goes to the system share only after a grown-up: 取消 shares no
   await passGate(page)
   await expect.poll(shared).toEqual(['image/png'])
 })
+
+test('the feedback form takes a contact and sends only after a grown-up; 取消 leaves it as it was', async ({ page }) => {
+  let posts = 0
+  await page.route('**/api/feedback', async (route) => {
+    posts++
+    await route.continue()
+  })
+  await page.goto('/html/fankui.html')
+  const contact = page.getByRole('textbox', { name: /联系方式/ })
+  await contact.tap()
+  const gate = page.getByRole('dialog', { name: '请家长来确认' })
+  await gate.getByRole('button', { name: '取消' }).tap()
+  await expect(gate).toHaveCount(0)
+  await expect(contact).not.toBeFocused()
+  await expect(contact).toHaveValue('')
+
+  await page.getByRole('textbox', { name: '反馈内容' }).fill('涂色页面很好玩')
+  await page.getByRole('button', { name: '提交反馈' }).tap()
+  await gate.getByRole('button', { name: '取消' }).tap()
+  await page.waitForTimeout(200)
+  expect(posts).toBe(0)
+
+  await contact.tap()
+  await passGate(page)
+  await expect(contact).toBeFocused()
+  await contact.fill('qq 10001')
+  // Remembered for a few minutes: the send asks no more.
+  await page.getByRole('button', { name: '提交反馈' }).tap()
+  await expect(page.getByText('感谢你的反馈')).toBeVisible()
+  expect(posts).toBe(1)
+})

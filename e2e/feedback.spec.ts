@@ -17,6 +17,11 @@ function operatorListing(feedbackDb: string, json = false): string {
 }
 
 test.describe('feedback page', () => {
+  // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
+  })
+
   test('sends a message that the operator reads back, shown as text', async ({ page, feedbackDb }) => {
     await page.goto('/html/fankui')
     const message = `按钮点了没反应 <img src=x onerror="window.__hacked=1"> ${Date.now()}`

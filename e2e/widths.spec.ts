@@ -303,8 +303,6 @@ for (const layout of LAYOUTS) {
     for (const [label, target] of targets) {
       test(`${label}: inside the screen, nothing over anything, no text cut off`, async ({ app, page, baseURL }) => {
         if ('rootFontSize' in layout) await largerText(page, layout.rootFontSize)
-        // The painting app's sketch page does not fit 150 % zoom yet: this says so until it does.
-        test.fail(layout.name === '150 % zoom' && label === 'html/huihua caotu', "the sketch page's last colour box reaches past a 260 px screen")
         // Nothing the page asks for is missing (an icon it never declared, a picture).
         const missing: string[] = []
         page.on('response', (response) => {

@@ -1,6 +1,7 @@
 // The feedback page: wires the form to the app's server and shows the result as text.
 import { characterCount, checkDraft, MESSAGE_MAX, problemText, readReply, type FeedbackOutcome } from './core/feedback'
 import { afterSend, FormKeys, newKey, OUTBOX_KEY, readOutbox, type Queued } from './core/outbox'
+import { askGrownUp, grownUpRemembered } from '../shared/grownUp'
 
 const SEND_TIMEOUT_MS = 10_000
 
@@ -110,6 +111,19 @@ function keepForLater(body: { message: string; contact: string; key: string }): 
 // One key per message until a reply settles it, so that sending it again stores it once.
 const formKeys = new FormKeys(() => newKey((bytes) => crypto.getRandomValues(bytes)))
 
+// A contact address and a message leave the app with what a child wrote: a grown-up says yes first,
+// before the field takes a letter and before anything is sent.
+let askingForContact = false
+contact.addEventListener('focus', () => {
+  if (askingForContact || grownUpRemembered()) return
+  askingForContact = true
+  contact.blur()
+  void askGrownUp().then((ok) => {
+    if (ok) contact.focus()
+    askingForContact = false
+  })
+})
+
 form.addEventListener('submit', async (event) => {
   event.preventDefault()
   if (send.disabled) return
@@ -120,6 +134,7 @@ form.addEventListener('submit', async (event) => {
     markInvalid(problem.startsWith('contact') ? contact : message)
     return
   }
+  if (!(await askGrownUp())) return
   const text = { message: draft.message.trim(), contact: draft.contact.trim() }
   const body = { ...text, key: formKeys.keyFor(text) }
   if (offline()) {

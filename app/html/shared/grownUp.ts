@@ -11,9 +11,14 @@ const HOST_ACK_MS = 400
 
 let asking: Promise<boolean> | undefined
 
+/** Whether a grown-up answered in the last minutes, so that nothing needs asking now. */
+export function grownUpRemembered(): boolean {
+  return isGrownUpRemembered(store(), Date.now())
+}
+
 /** Resolves true once a grown-up has answered (or did so in the last minutes), false on 取消. */
 export function askGrownUp(): Promise<boolean> {
-  if (isGrownUpRemembered(store(), Date.now())) return Promise.resolve(true)
+  if (grownUpRemembered()) return Promise.resolve(true)
   // Two taps ask once.
   asking ??= (window.parent !== window ? askHost() : askHere()).finally(() => (asking = undefined))
   return asking
