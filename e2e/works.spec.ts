@@ -371,6 +371,41 @@ test.describe('colouring keeps its colours', () => {
     await expect.poll(() => colourAt(page, 20, 20)).toBe('41,182,246')
   })
 
+  test('colours laid while a save or a restart is still under way are neither lost nor taken for saved', async ({ page, baseURL }) => {
+    // A slow phone: every picture the page packs up takes a while.
+    await page.addInitScript(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob
+      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
+        setTimeout(() => toBlob.apply(this, args), 800)
+      }
+    })
+    await colourPq1(page)
+    const frame = topFrame(page)
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    const fillCorner = async (colour: string) => {
+      await bar.getByRole('button', { name: '颜色', exact: true }).tap()
+      await frame.getByRole('button', { name: colour }).tap()
+      const at = await screenPoint(frame.locator('.paper'), 20, 20)
+      await page.touchscreen.tap(at.x, at.y)
+    }
+    // Restarted while the draft of the red is still being written: the blue laid at once stays.
+    await bar.getByRole('button', { name: '更多' }).tap()
+    await frame.getByRole('button', { name: '重新开始' }).tap()
+    await frame.getByRole('alertdialog').getByRole('button', { name: '重新开始' }).tap()
+    await fillCorner('天蓝')
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('41,182,246')
+    await page.waitForTimeout(2500)
+    expect(await colourAt(page, 20, 20)).toBe('41,182,246')
+    await expect.poll(() => draftOf(page, draftKey(baseURL))).toMatchObject({ unsaved: true })
+
+    // Green laid while the save packs up the blue: the work has the blue, the green is still unsaved.
+    await bar.getByRole('button', { name: '保存' }).tap()
+    await fillCorner('草绿')
+    await expect(frame.getByRole('status')).toContainText('已保存')
+    await page.goBack()
+    await expect(page.getByRole('alertdialog', { name: '画还没有保存' })).toBeVisible()
+  })
+
   test('leaving asks; saved colours reopen from the list; 重新开始 asks, then starts blank', async ({ page, baseURL }) => {
     await colourPq1(page)
     const dialog = page.getByRole('alertdialog', { name: '画还没有保存' })
