@@ -56,8 +56,9 @@ test.describe('我的作品', () => {
     await again.getByRole('button', { name: /颜色/ }).first().tap()
     const swatches = topFrame(page).locator('.swatch')
     await swatches.nth(4).tap()
-    const box2 = (await topFrame(page).locator('.paper').boundingBox())!
-    await page.touchscreen.tap(box2.x + 8, box2.y + 8)
+    // The chooser just closed: the picture takes its place again in the next frame.
+    const corner2 = await screenPoint(topFrame(page).locator('.paper'), 8, 8)
+    await page.touchscreen.tap(corner2.x, corner2.y)
     await again.getByRole('button', { name: '保存' }).tap()
     await expect(topFrame(page).getByRole('status')).toContainText('已保存')
     await page.goBack()
