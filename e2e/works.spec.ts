@@ -258,7 +258,8 @@ test.describe('drafts and leaving', () => {
     await page.goBack()
     await dialog.getByRole('button', { name: '直接离开' }).tap()
     await expect(dialog).toBeHidden()
-    expect(await stack(page)).toEqual(['pages-userCenter-index', 'pages-index-index'])
+    // The page goes once its draft is gone, which waits for a draft write under way.
+    await expect.poll(() => stack(page)).toEqual(['pages-userCenter-index', 'pages-index-index'])
     expect(await draftOf(page, 'pages-caotu-caotu')).toBeNull()
     await page.goBack()
     await expect(topFrame(page).getByRole('button', { name: /我的作品/ })).toContainText('1 张')
