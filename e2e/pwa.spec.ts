@@ -104,6 +104,8 @@ test('a new version waits until "新版本可用" is tapped, then takes over', a
 })
 
 test('feedback written offline waits on the phone, goes out once the network is back, and is stored once', async ({ app, page, context, feedbackDb }) => {
+  // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
+  await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
   await app.start({ silentAds: true })
   await workerReady(page)
   await page.goto('html/fankui.html')

@@ -406,6 +406,8 @@ test.describe('messages clear of what raised them', () => {
     // The lowest 320 px phone.
     test.use({ viewport: { width: 320, height: 568 } })
     test('the feedback page scrolls its answer into sight above the banner', async ({ app, page }) => {
+      // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
+      await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
       await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })
       await expect(homeFeedAd(page)).toBeVisible()
       // A screen with start ads brings the banner, which stays over the next window.

@@ -1,6 +1,5 @@
-// Runs inside the game page during the benchmark: the real swap tick and tween code, timed, and the
-// reference tween library playing the same motions, for scale.
-import { Easing, Group, Tween as ReferenceTween } from '@tweenjs/tween.js'
+// Runs inside the game page during the benchmark: the real swap tick and tween code, timed, and a
+// bare loop playing the same motions, for scale.
 import { Tween } from '../../app/html/shared/core/tween'
 import { advanceSwap, newSwap } from '../../app/html/caiyingbi/core/rules'
 import { drawSwap } from '../../app/html/caiyingbi/core/scene'
@@ -125,28 +124,31 @@ function playOurs(count: number): Playing {
   }
 }
 
-/** The same motions (quintic in-out, 0 to 50 over 100 s, one handler each) on the reference tween library. */
-function playReference(count: number): Playing {
-  const group = new Group()
+/**
+ * The same motions (the same easing, 0 to 50 over 100 s, one handler each) as a bare loop: each
+ * display frame every value is eased from the frame's time and handed to its handler. What any
+ * tween engine must at least do; the engine's own cost is what it adds.
+ */
+function playBare(count: number): Playing {
+  const values = Array.from({ length: count }, () => ({ v: 0 }))
+  const ease = Tween.strongEaseInOut
   let steps = 0
   let sink = 0
-  for (let i = 0; i < count; i++) {
-    const value = { v: 0 }
-    const tween = new ReferenceTween(value)
-      .to({ v: 50 }, 100_000)
-      .easing(Easing.Quintic.InOut)
-      .onUpdate(() => {
-        steps += 1
-        sink += Math.round(value.v)
-      })
-    group.add(tween)
-    tween.start()
+  const handler = (value: { v: number }): void => {
+    steps += 1
+    sink += Math.round(value.v)
   }
   const display = countDisplayFrames()
   let on = true
+  let start: number | undefined
   const frame = (time: number): void => {
     if (!on) return
-    group.update(time)
+    start ??= time
+    const seconds = (time - start) / 1000
+    for (const value of values) {
+      value.v = ease(seconds, 0, 50, 100)
+      handler(value)
+    }
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -155,7 +157,6 @@ function playReference(count: number): Playing {
     stop: () => {
       on = false
       display.stop()
-      group.removeAll()
       if (sink === -1) console.log(sink)
     },
   }
@@ -164,9 +165,9 @@ function playReference(count: number): Playing {
 let playing: Playing | undefined
 
 /** Starts `count` tweens of one engine; `stopPlaying` ends them and says how often they stepped. */
-function startPlaying(engine: 'ours' | 'reference', count: number): void {
+function startPlaying(engine: 'ours' | 'bare', count: number): void {
   playing?.stop()
-  playing = engine === 'ours' ? playOurs(count) : playReference(count)
+  playing = engine === 'ours' ? playOurs(count) : playBare(count)
 }
 
 function playingCounts(): { steps: number; displayFrames: number } {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_GROUPS, localPicture, localThumbnail, remotePicture, REMOTE_NUMBERS } from '../../../app/html/huihua/core/pictures'
 import { floodFill, lineDarkness, packColour, type Raster } from '../../../app/html/huihua/core/floodFill'
 import { LOCAL_PICTURES, SERVER_PICTURES, type PictureLayout } from '../huihua/library'
-import { LINE_GREY, likeness, lineMask, measurePicture, median, sameRegion, type PictureMeasure } from '../huihua/measure'
+import { LINE_GREY, likeness, lineMask, measurePicture, median, regionChanges, sameRegion, type PictureMeasure } from '../huihua/measure'
 import generate, { drawLinePicture, linePictures, PICTURE_SIZE, renderLinePicture, THUMB_SIZE } from './huihua-res'
 
 async function decode(body: Uint8Array): Promise<Raster> {
@@ -20,7 +20,7 @@ async function decode(body: Uint8Array): Promise<Raster> {
 
 // Regions that hold a whole tap square: the library keeps at least these (the benchmark holds the
 // figures to their budget).
-const TAP_SQUARES_MEDIAN = 9
+const TAP_SQUARES_MEDIAN = 10
 const TAP_SQUARES_LEAST = 6
 
 const site = (address: string) => new URL(address, 'https://app.test/html/huihua/index.html').pathname.slice(1)
@@ -46,20 +46,24 @@ describe('the picture library', async () => {
   it('ships pictures at twice a phone width, so lines stay sharp at 3x, in small files', async () => {
     for (const [path, raster] of rasters) expect([raster.width, raster.height], path).toEqual([PICTURE_SIZE, PICTURE_SIZE])
     for (const [path, body] of thumbs) expect((await decode(body as Uint8Array)).width, path).toBe(THUMB_SIZE)
-    // The picture server's JPEGs, two-grey, stay under 100 KB; the PNGs under 60 KB.
     const over = [
-      ...pictures.filter(([path, body]) => body.length > (path.endsWith('.png') ? 60 : 100) * 1024),
+      ...pictures.filter(([, body]) => body.length > 60 * 1024),
       ...thumbs.filter(([, body]) => body.length > 12 * 1024),
     ].map(([path, body]) => `${path}: ${(body.length / 1024).toFixed(1)} KB`)
     expect(over).toEqual([])
   })
 
-  it('is read by the fill exactly as it was drawn: the same line pixels, so the same regions', () => {
+  it('is read by the fill exactly as it was drawn: PNGs line pixel for line pixel, JPEGs region for region', () => {
     const differ: string[] = []
     for (const item of linePictures()) {
       const drawn = drawLinePicture(item).map((v) => (v <= LINE_GREY ? 1 : 0))
       const read = lineMask(rasters.get(item.path)!)
-      if (Buffer.compare(Buffer.from(drawn), Buffer.from(read)) !== 0) differ.push(item.path)
+      if (item.path.endsWith('.png')) {
+        if (Buffer.compare(Buffer.from(drawn), Buffer.from(read)) !== 0) differ.push(item.path)
+      } else {
+        const changes = regionChanges(drawn, read, PICTURE_SIZE)
+        if (changes.length > 0) differ.push(`${item.path}: ${changes.slice(0, 3).join('; ')}`)
+      }
     }
     expect(differ).toEqual([])
   }, 60_000)

@@ -3,12 +3,13 @@
 // phone shows them so that the lines stay sharp at its pixel density; with small copies for the lists.
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
-import { createCanvas } from '@napi-rs/canvas'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import type { Files } from '../files'
 import type { Ctx } from '../lineart'
+import { encodeGreyJpeg } from '../jpeg'
 import { encodeGreyPng, quantiseGrey } from '../png'
 import { drawLibraryPicture, LOCAL_PICTURES, SERVER_PICTURES, type PictureLayout } from '../huihua/library'
-import { closeSlivers, LINE_GREY } from '../huihua/measure'
+import { closeSlivers, LINE_GREY, lineMask, regionChanges } from '../huihua/measure'
 
 export interface LinePicture {
   /** Path below the site root. */
@@ -71,21 +72,29 @@ export interface RenderedPicture {
   thumb?: Buffer
 }
 
-/** The picture's file, and its small copy's where it has one. */
 /**
- * The picture server's files are JPEG, as their names say. JPEG blurs a soft edge across the
- * fill's threshold, so they are drawn in two greys only, black and white, which its small errors
- * never carry across: the fill reads them as drawn too. Quality 60 keeps them small.
+ * The picture server's files are JPEG, as their names say: one grey channel, drawn in black and
+ * white only, so that a block's small errors stay far from the fill's threshold. A low quality keeps
+ * them small; a picture the fill would read otherwise than drawn (a line broken, a speck on the
+ * paper) is encoded again at the next quality.
  */
-function encodeJpeg(grey: Uint8Array): Promise<Buffer> {
-  const canvas = createCanvas(PICTURE_SIZE, PICTURE_SIZE)
-  const image = canvas.getContext('2d').createImageData(PICTURE_SIZE, PICTURE_SIZE)
-  const pixels = new Uint32Array(image.data.buffer, image.data.byteOffset, grey.length)
-  for (let i = 0; i < grey.length; i++) pixels[i] = grey[i]! <= LINE_GREY ? 0xff000000 : 0xffffffff
-  canvas.getContext('2d').putImageData(image, 0, 0)
-  return canvas.encode('jpeg', 60)
+const JPEG_QUALITIES = [20, 30, 45, 60, 80]
+
+async function encodeJpeg(grey: Uint8Array): Promise<Buffer> {
+  const ink = grey.map((v) => (v <= LINE_GREY ? 0 : 255))
+  const drawn = grey.map((v) => (v <= LINE_GREY ? 1 : 0))
+  for (const quality of JPEG_QUALITIES) {
+    const jpeg = encodeGreyJpeg(ink, PICTURE_SIZE, PICTURE_SIZE, quality)
+    const image = await loadImage(jpeg)
+    const canvas = createCanvas(PICTURE_SIZE, PICTURE_SIZE)
+    canvas.getContext('2d').drawImage(image, 0, 0)
+    const read = lineMask(canvas.getContext('2d').getImageData(0, 0, PICTURE_SIZE, PICTURE_SIZE))
+    if (regionChanges(drawn, read, PICTURE_SIZE).length === 0) return jpeg
+  }
+  throw new Error('no JPEG quality keeps the picture as drawn')
 }
 
+/** The picture's file, and its small copy's where it has one. */
 export async function renderLinePicture(item: LinePicture): Promise<RenderedPicture> {
   const grey = drawLinePicture(item)
   if (!item.path.endsWith('.png')) return { picture: await encodeJpeg(grey) }

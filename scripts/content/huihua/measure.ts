@@ -207,3 +207,60 @@ export const median = (values: readonly number[]): number => {
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
+
+/**
+ * Where a fill reads two line masks of one picture differently: regions of the one that are not
+ * exactly one region of the other (split, joined, gone or new), and line or paper pixels that
+ * changed away from a line's edge (a speck on the paper, a hole in a line). A lossy file may move
+ * an edge by a pixel and still be read as drawn. Empty when they read alike.
+ */
+export function regionChanges(drawn: Uint8Array, read: Uint8Array, width: number): string[] {
+  const height = drawn.length / width
+  const a = regions(drawn, width)
+  const b = regions(read, width)
+  const partner = (from: Int32Array, to: Int32Array, count: number) => {
+    // -1: no pixel shared yet; -2: more than one partner.
+    const found = new Int32Array(count).fill(-1)
+    for (let i = 0; i < from.length; i++) {
+      const p = from[i]!
+      const q = to[i]!
+      if (p < 0 || q < 0) continue
+      found[p] = found[p] === -1 || found[p] === q ? q : -2
+    }
+    return found
+  }
+  const ab = partner(a.labels, b.labels, a.sizes.length)
+  const ba = partner(b.labels, a.labels, b.sizes.length)
+  const changes: string[] = []
+  const where = (labels: Int32Array, id: number) => {
+    const i = labels.indexOf(id)
+    return `${i % width}, ${Math.floor(i / width)}`
+  }
+  ab.forEach((q, p) => {
+    if (q === -1) changes.push(`region at ${where(a.labels, p)} is gone`)
+    else if (q === -2) changes.push(`region at ${where(a.labels, p)} is split`)
+  })
+  ba.forEach((p, q) => {
+    if (p === -1) changes.push(`new region at ${where(b.labels, q)}`)
+    else if (p === -2) changes.push(`regions joined at ${where(b.labels, q)}`)
+  })
+  let specks = 0
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x
+      if (drawn[i] === read[i]) continue
+      // A changed pixel next to the other kind in the drawing is an edge that moved.
+      let edge = false
+      for (let dy = -1; dy <= 1 && !edge; dy++) {
+        for (let dx = -1; dx <= 1 && !edge; dx++) {
+          const nx = x + dx
+          const ny = y + dy
+          if (nx >= 0 && ny >= 0 && nx < width && ny < height && drawn[ny * width + nx] !== drawn[i]) edge = true
+        }
+      }
+      if (!edge && specks++ === 0) changes.push(`${drawn[i] ? 'line turned paper' : 'paper turned line'} at ${x}, ${y}, away from an edge`)
+    }
+  }
+  if (specks > 1) changes.push(`${specks} pixels changed away from an edge`)
+  return changes
+}

@@ -83,20 +83,28 @@ export function daisy(pen: Pen, x: number, y: number, s: number, stem = true): v
   pen.circle(x, y, s * 0.4)
 }
 
-export function pine(pen: Pen, x: number, base: number, h: number, snow = false): void {
+// Tiers of a pine, bottom to top, as shares of its height: where each one's bottom edge and tip
+// stand, and its half width. Each tier's tip reaches over the next one's bottom edge.
+const PINE_TIERS = {
+  3: [[0.13, 0.57, 0.42], [0.38, 0.84, 0.33], [0.63, 1.11, 0.24]],
+  // Fewer, deeper tiers: the band of each that shows is tall enough for a tap.
+  2: [[0.13, 0.8, 0.42], [0.55, 1.11, 0.3]],
+} as const
+
+export function pine(pen: Pen, x: number, base: number, h: number, snow = false, tiers: 2 | 3 = 3): void {
   pen.rect(x - h * 0.06, base - h * 0.18, h * 0.12, h * 0.18)
-  for (let k = 0; k < 3; k++) {
-    const top = base - h * (0.45 + k * 0.27)
-    const half = h * (0.42 - k * 0.09)
-    const bottom = base - h * (0.13 + k * 0.25)
-    pen.poly([[x - half, bottom], [x, top - h * 0.12], [x + half, bottom]])
-    if (snow && k === 2) pen.shape((c) => {
-      c.moveTo(x - half * 0.45, top + h * 0.02)
-      c.lineTo(x, top - h * 0.12)
-      c.lineTo(x + half * 0.45, top + h * 0.02)
-      c.quadraticCurveTo(x, top + h * 0.08, x - half * 0.45, top + h * 0.02)
+  PINE_TIERS[tiers].forEach(([low, tip, width], k) => {
+    const bottom = base - h * low
+    const apex = base - h * tip
+    const half = h * width
+    pen.poly([[x - half, bottom], [x, apex], [x + half, bottom]])
+    if (snow && k === tiers - 1) pen.shape((c) => {
+      c.moveTo(x - half * 0.45, apex + h * 0.14)
+      c.lineTo(x, apex)
+      c.lineTo(x + half * 0.45, apex + h * 0.14)
+      c.quadraticCurveTo(x, apex + h * 0.2, x - half * 0.45, apex + h * 0.14)
     })
-  }
+  })
 }
 
 export function roundTree(pen: Pen, x: number, base: number, h: number): void {
@@ -117,7 +125,7 @@ function skyOf(pen: Pen, rng: Rng, o: SceneOptions, clouds = 2): void {
   sun(pen, sx, 165, 105)
   for (let i = 0; i < clouds; i++) {
     const x = o.left ? 520 + i * 300 : 480 - i * 300
-    cloud(pen, x + rng.range(-20, 20), rng.range(160, 200) + (i % 2) * 60, rng.range(138, 148))
+    cloud(pen, x + rng.range(-20, 20), rng.range(160, 200) + (i % 2) * 60, rng.range(146, 154))
   }
   if (rng.chance(0.5)) for (let i = 0; i < 2; i++) bird(pen, (o.left ? 330 : 620) + i * 50, 90 + i * 30, 18)
 }
@@ -160,7 +168,7 @@ export const SCENES = {
     skyOf(pen, rng, o, 2)
     const top = o.horizon - 200
     // Wide pickets with wide gaps: each picket and each gap is a region of its own.
-    for (let x = -40 + rng.range(0, 40); x < W; x += 190) pen.poly([[x, o.horizon + 60], [x, top], [x + 70, top - 60], [x + 140, top], [x + 140, o.horizon + 60]])
+    for (let x = -40 + rng.range(0, 40); x < W; x += 205) pen.poly([[x, o.horizon + 60], [x, top], [x + 77, top - 60], [x + 154, top], [x + 154, o.horizon + 60]])
     band(pen, rng, o.horizon + 40, 8, 3)
     for (let i = 0; i < 2; i++) tuft(pen, rng.range(40, W - 40), W - 24 - 20 * i, 12)
     foreground(pen, rng, o)
@@ -236,17 +244,18 @@ export const SCENES = {
   },
   street(pen, rng, o) {
     sun(pen, o.left ? 140 : 860, 140, 100)
-    cloud(pen, o.left ? 640 : 360, 160, 130)
+    cloud(pen, o.left ? 640 : 360, 160, 145)
     let x = -20
     while (x < W) {
       const w = rng.range(220, 270)
       const h = rng.range(300, 420)
       pen.rect(x, o.horizon - h, w, h + 40)
-      for (let row = 0; row < Math.floor((h - 40) / 180); row++) pen.rect(x + 30, o.horizon - h + 34 + row * 180, w - 60, 146, 8)
+      for (let row = 0; row < Math.floor((h - 40) / 180); row++) pen.rect(x + 30, o.horizon - h + 34 + row * 180, w - 60, 158, 8)
       x += w + rng.range(10, 40)
     }
-    pen.rect(-20, o.horizon, W + 40, 60)
-    pen.rect(-20, o.horizon + 60, W + 40, W)
+    // A pavement deep enough for a tap, on each side of whoever stands on it.
+    pen.rect(-20, o.horizon, W + 40, 135)
+    pen.rect(-20, o.horizon + 135, W + 40, W)
     for (let k = 0; k < 5; k++) pen.rect(30 + k * 210, W - 90, 120, 24, 8)
   },
   farm(pen, rng, o) {
@@ -267,7 +276,7 @@ export const SCENES = {
     sun(pen, o.left ? 140 : 860, 150, 100)
     cloud(pen, 500, 170, 140)
     hills(pen, rng, o, 1)
-    pine(pen, o.left ? 850 : 150, o.horizon + 10, 440, true)
+    pine(pen, o.left ? 850 : 150, o.horizon + 10, 470, true, 2)
     band(pen, rng, o.horizon + 30, 18, 3)
     for (let i = 0; i < 8; i++) {
       const x = rng.range(40, W - 40)
@@ -282,7 +291,7 @@ export const SCENES = {
   },
   forest(pen, rng, o) {
     sun(pen, o.left ? 150 : 850, 130, 100)
-    cloud(pen, o.left ? 640 : 360, 140, 135)
+    cloud(pen, o.left ? 640 : 360, 140, 148)
     for (let i = 0; i < 3; i++) roundTree(pen, 110 + i * 390 + rng.range(-20, 20), o.horizon + 30, rng.range(400, 430))
     band(pen, rng, o.horizon + 10, 12, 4)
     const x = o.left ? rng.range(820, 880) : rng.range(120, 180)
@@ -312,6 +321,11 @@ export const SCENES = {
       pen.line([[fx + 120, 270], [fx + 120, 190]], { weight: 1.2 })
       pen.line([[fx + 120, 270], [fx + 180, 300]], { weight: 1.2 })
     }
+    // A round bush in a wide pot, in the corner under the picture.
+    const px = o.left ? 890 : 110
+    const base = o.horizon + 190
+    pen.circle(px, base - 225, 100)
+    pen.poly([[px - 85, base - 150], [px + 85, base - 150], [px + 65, base], [px - 65, base]])
     const rug = rng.range(360, 420)
     pen.oval(W / 2 + rng.range(-40, 40), W - 110, rug, 100)
   },
@@ -379,7 +393,7 @@ export const SCENES = {
     pen.rect(cx - 40, o.horizon - 180, 80, 360, 40)
     pen.rect(cx - 130, o.horizon - 100, 60, 140, 30)
     pen.rect(cx - 100, o.horizon - 10, 70, 40, 8)
-    pen.poly([[o.left ? 100 : 600, o.horizon - 20], [o.left ? 240 : 740, o.horizon - 240], [o.left ? 380 : 880, o.horizon - 20]])
+    pen.poly([[o.left ? 80 : 580, o.horizon - 20], [o.left ? 240 : 740, o.horizon - 270], [o.left ? 400 : 900, o.horizon - 20]])
     foreground(pen, rng, o)
   },
   mountains(pen, rng, o) {

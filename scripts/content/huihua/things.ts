@@ -487,8 +487,9 @@ export const THINGS = {
     for (const x of [-80, 80]) pen.rect(x - 8, 80, 16, 20)
     pen.rect(-80, -70, 160, 90, 20)
     pen.rect(-100, -10, 200, 90, 16)
-    pen.rect(-110, -30, 44, 110, 18)
-    pen.rect(66, -30, 44, 110, 18)
+    // Arms wide enough to fill with a finger.
+    pen.rect(-122, -30, 56, 110, 18)
+    pen.rect(66, -30, 56, 110, 18)
     pen.line([[0, -10], [0, 80]], { weight: 0.8 })
   },
 } satisfies Record<string, Subject>
