@@ -363,6 +363,8 @@ test.describe('colouring keeps its colours', () => {
     await expect.poll(() => colourAt(page, 20, 20)).toBe(RED)
     await paint('草绿')
     await expect.poll(() => colourAt(page, 20, 20)).toBe('124,179,66')
+    // Within a second the work's own draft holds them (the first work saved here is number 1).
+    await expect.poll(() => draftOf(page, `${draftKey(baseURL)}#work=1`), { timeout: 1500 }).toMatchObject({ unsaved: true })
     await page.reload()
     await opened(page)
     await expect.poll(() => colourAt(page, 20, 20)).toBe('124,179,66')
