@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type AppPage } from './fixtures'
-import { pictureIn, topFrame } from './painting'
+import { pictureIn, screenPoint, topFrame } from './painting'
 
 const CHARACTER_DIGITS = '零一二三四五六七八九'
 
@@ -289,8 +289,9 @@ test.describe('sounds', () => {
     // Another colour on the same background: a change, so a fill.
     await topFrame(page).getByRole('navigation', { name: '涂色工具' }).getByRole('button', { name: '颜色', exact: true }).tap()
     await topFrame(page).getByRole('group', { name: '颜色', exact: true }).getByRole('button').nth(3).tap()
-    const moved = (await paper.boundingBox())!
-    await page.touchscreen.tap(moved.x + 12, moved.y + 12)
+    // The chooser just closed: the picture takes its place again in the next frame.
+    const moved = await screenPoint(topFrame(page).locator('.paper'), 12, 12)
+    await page.touchscreen.tap(moved.x, moved.y)
     await expect.poll(() => notesPlayed(page)).toBeGreaterThan(0)
   })
 

@@ -65,6 +65,9 @@ export function colourAt(page: Page, x: number, y: number): Promise<string> {
 
 /** Where a picture point of the colouring page lies on the screen. */
 export async function screenPoint(paper: Locator, x: number, y: number): Promise<{ x: number; y: number }> {
+  // A stage that just changed size (the chooser closed) places the picture anew in the next frame,
+  // before it is drawn: a box read earlier would be where the picture no longer is.
+  await paper.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
   const box = (await paper.boundingBox())!
   const width = await paper.evaluate((el) => (el as HTMLElement).offsetWidth)
   const scale = box.width / width

@@ -56,8 +56,9 @@ test.describe('我的作品', () => {
     await again.getByRole('button', { name: /颜色/ }).first().tap()
     const swatches = topFrame(page).locator('.swatch')
     await swatches.nth(4).tap()
-    const box2 = (await topFrame(page).locator('.paper').boundingBox())!
-    await page.touchscreen.tap(box2.x + 8, box2.y + 8)
+    // The chooser just closed: the picture takes its place again in the next frame.
+    const corner2 = await screenPoint(topFrame(page).locator('.paper'), 8, 8)
+    await page.touchscreen.tap(corner2.x, corner2.y)
     await again.getByRole('button', { name: '保存' }).tap()
     await expect(topFrame(page).getByRole('status')).toContainText('已保存')
     await page.goBack()
@@ -257,7 +258,8 @@ test.describe('drafts and leaving', () => {
     await page.goBack()
     await dialog.getByRole('button', { name: '直接离开' }).tap()
     await expect(dialog).toBeHidden()
-    expect(await stack(page)).toEqual(['pages-userCenter-index', 'pages-index-index'])
+    // The page goes once its draft is gone, which waits for a draft write under way.
+    await expect.poll(() => stack(page)).toEqual(['pages-userCenter-index', 'pages-index-index'])
     expect(await draftOf(page, 'pages-caotu-caotu')).toBeNull()
     await page.goBack()
     await expect(topFrame(page).getByRole('button', { name: /我的作品/ })).toContainText('1 张')
@@ -361,6 +363,8 @@ test.describe('colouring keeps its colours', () => {
     await expect.poll(() => colourAt(page, 20, 20)).toBe(RED)
     await paint('草绿')
     await expect.poll(() => colourAt(page, 20, 20)).toBe('124,179,66')
+    // Within a second the work's own draft holds them (the first work saved here is number 1).
+    await expect.poll(() => draftOf(page, `${draftKey(baseURL)}#work=1`), { timeout: 1500 }).toMatchObject({ unsaved: true })
     await page.reload()
     await opened(page)
     await expect.poll(() => colourAt(page, 20, 20)).toBe('124,179,66')
@@ -369,6 +373,41 @@ test.describe('colouring keeps its colours', () => {
     await topFrame(page).getByRole('button', { name: '涂色 pq1', exact: true }).tap()
     await opened(page)
     await expect.poll(() => colourAt(page, 20, 20)).toBe('41,182,246')
+  })
+
+  test('colours laid while a save or a restart is still under way are neither lost nor taken for saved', async ({ page, baseURL }) => {
+    // A slow phone: every picture the page packs up takes a while.
+    await page.addInitScript(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob
+      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
+        setTimeout(() => toBlob.apply(this, args), 800)
+      }
+    })
+    await colourPq1(page)
+    const frame = topFrame(page)
+    const bar = frame.getByRole('navigation', { name: '涂色工具' })
+    const fillCorner = async (colour: string) => {
+      await bar.getByRole('button', { name: '颜色', exact: true }).tap()
+      await frame.getByRole('button', { name: colour }).tap()
+      const at = await screenPoint(frame.locator('.paper'), 20, 20)
+      await page.touchscreen.tap(at.x, at.y)
+    }
+    // Restarted while the draft of the red is still being written: the blue laid at once stays.
+    await bar.getByRole('button', { name: '更多' }).tap()
+    await frame.getByRole('button', { name: '重新开始' }).tap()
+    await frame.getByRole('alertdialog').getByRole('button', { name: '重新开始' }).tap()
+    await fillCorner('天蓝')
+    await expect.poll(() => colourAt(page, 20, 20)).toBe('41,182,246')
+    await page.waitForTimeout(2500)
+    expect(await colourAt(page, 20, 20)).toBe('41,182,246')
+    await expect.poll(() => draftOf(page, draftKey(baseURL))).toMatchObject({ unsaved: true })
+
+    // Green laid while the save packs up the blue: the work has the blue, the green is still unsaved.
+    await bar.getByRole('button', { name: '保存' }).tap()
+    await fillCorner('草绿')
+    await expect(frame.getByRole('status')).toContainText('已保存')
+    await page.goBack()
+    await expect(page.getByRole('alertdialog', { name: '画还没有保存' })).toBeVisible()
   })
 
   test('leaving asks; saved colours reopen from the list; 重新开始 asks, then starts blank', async ({ page, baseURL }) => {

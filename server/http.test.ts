@@ -135,10 +135,12 @@ describe("the app server's log", () => {
 
 describe('behind a load balancer', () => {
   it('sees the client in X-Forwarded-For only from a proxy it trusts', async () => {
+    let client = 0
     const seen = async (trustProxy: false | true | number | string[], remoteAddress: string) => {
       const server = await createAppServer({ distDir: dist, trustProxy, feedback: { rateMax: 1 } })
       servers.push(server)
-      const post = () => server.inject({ method: 'POST', url: '/api/feedback', payload: { message: 'hi' }, remoteAddress, headers: { 'x-forwarded-for': `203.0.113.${Math.floor(Math.random() * 200)}` } })
+      // Every post names a client of its own (a random one could name the same twice).
+      const post = () => server.inject({ method: 'POST', url: '/api/feedback', payload: { message: 'hi' }, remoteAddress, headers: { 'x-forwarded-for': `203.0.113.${++client}` } })
       // Each post names another client: only a server that believes the header counts them apart.
       return [(await post()).statusCode, (await post()).statusCode]
     }

@@ -45,6 +45,12 @@ export function createDomView(doc: Document): ShellGameView {
     setMessageMargin: (px) => {
       msg.style.marginTop = px === null ? '' : `${px}px`
     },
+    setPlayEnabled: (on) => {
+      // Not `disabled`: the button keeps its look while it fades in, and only says it waits.
+      const play = get('playButton')
+      if (on) play?.removeAttribute('aria-disabled')
+      else play?.setAttribute('aria-disabled', 'true')
+    },
     setLevel: (level) => {
       levelNum.textContent = String(level)
     },

@@ -12,7 +12,7 @@ function fakeView() {
   const shown = new Set<PageElementId>(['b', 'b1', 'b2', 'b3', 'canvas', 'msg'])
   const targets = { logo: { style: { opacity: '0' } }, playButton: { style: { opacity: '' } }, msg: { style: { opacity: '1' } } }
   let hearts: Array<Fake & { leaving?: boolean }> = []
-  const state = { message: '', margin: null as number | null, level: 1, messages: [] as string[] }
+  const state = { message: '', margin: null as number | null, level: 1, messages: [] as string[], playEnabled: undefined as boolean | undefined }
   const view: ShellGameView = {
     show: (id) => void shown.add(id),
     hide: (id) => void shown.delete(id),
@@ -23,6 +23,9 @@ function fakeView() {
     },
     setMessageMargin: (px) => {
       state.margin = px
+    },
+    setPlayEnabled: (on) => {
+      state.playEnabled = on
     },
     setLevel: (level) => {
       state.level = level
@@ -110,11 +113,14 @@ describe('welcome and menu', () => {
     expect(page.shown.has('logo')).toBe(false)
     expect(page.shown.has('playButton')).toBe(true)
     expect(game.snapshot().phase).toBe('menu')
+    // The button says it waits, as long as it does.
+    expect(page.state.playEnabled).toBe(false)
     run(200)
     game.tapPlay()
     expect(game.snapshot().phase).toBe('menu')
     run(400)
     expect(page.opacity('playButton')).toBe(1)
+    expect(page.state.playEnabled).toBe(true)
     game.tapPlay()
     expect(page.shown.has('playButton')).toBe(false)
     expect(game.snapshot()).toMatchObject({ phase: 'turnStart', levelCount: 1, livesCount: 3, swapsPerTurn: 15, swapSpeed: 28, coinPos: 0 })

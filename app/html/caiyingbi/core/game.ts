@@ -30,6 +30,8 @@ export interface ShellGameView {
   setMessage(text: string): void
   /** The message box's top margin in px; null for the page's own. */
   setMessageMargin(px: number | null): void
+  /** Whether the play button takes taps yet, so that it says so while it does not. */
+  setPlayEnabled(on: boolean): void
   setLevel(level: number): void
   fillHearts(count: number): void
   /** The first heart not already on its way out, now marked as leaving. */
@@ -135,8 +137,10 @@ export function createShellGame(deps: ShellGameDeps) {
     phase = 'menu'
     view.show('playButton')
     // Only the first fade-in after page start holds the button back; later menus answer at once.
+    view.setPlayEnabled(playEnabled)
     fade(view.fadeTarget('playButton'), 0, 100, timings.fadeSeconds, () => {
       playEnabled = true
+      view.setPlayEnabled(true)
     })
   }
 

@@ -141,6 +141,8 @@ export function useColouring(options: ColouringOptions) {
   const drafts = openDrafts()
   // The draft of the picture on the page; none until a picture is there.
   let draftKey: string | undefined
+  // Counts the changes to the colours, to tell what came while a save or a restart was under way.
+  let revision = 0
   let warnedDraft = false
   // Each open supersedes the one before: a late answer for an earlier picture is dropped.
   let opening: AbortController | null = null
@@ -358,6 +360,7 @@ export function useColouring(options: ColouringOptions) {
 
   /** The colours changed: they are unsaved, and the draft follows. */
   function touched(): void {
+    revision += 1
     state.dirty = true
     schedule.changed()
     lookOver()
@@ -477,14 +480,19 @@ export function useColouring(options: ColouringOptions) {
   async function restart(): Promise<void> {
     const s = session.value
     if (!s || stroke) return
-    await schedule.cancel()
+    // Blank at once: a colour laid while the old draft is put away stays on the new picture.
     s.restore(new Uint8ClampedArray(s.layer.data.length).fill(255))
     learnAhead(s)
     paint('all')
     state.finished = false
     state.workId = undefined
     state.dirty = false
-    if (draftKey) await drafts.remove(draftKey)
+    const key = draftKey
+    const since = revision
+    await schedule.cancel()
+    if (key) await drafts.remove(key)
+    // Those colours go to the draft after the old one is gone, not before.
+    if (revision !== since && draftKey === key) schedule.changed()
   }
 
   /** The colours under the lines, as one picture of the drawing's size. */
@@ -507,6 +515,7 @@ export function useColouring(options: ColouringOptions) {
   async function save(how: { asNew?: boolean } = {}): Promise<boolean> {
     const out = state.ready ? composite() : null
     if (!out || !colourCanvas.value) return false
+    const since = revision
     try {
       const [png, layer] = await Promise.all([canvasBlob(out), canvasBlob(colourCanvas.value)])
       const result = await gallery.save({ id: how.asNew ? undefined : state.workId, source: source.value, png, layer })
@@ -515,7 +524,8 @@ export function useColouring(options: ColouringOptions) {
         return false
       }
       state.workId = result.id
-      state.dirty = false
+      // Colours laid while the work was being kept are not in it.
+      state.dirty = revision !== since
       schedule.changed()
       options.say(how.asNew ? '已另存为新作品' : '已保存到“我的作品”')
       return true
