@@ -121,7 +121,9 @@ async function load(url: string, workers = 0, seconds = SECONDS): Promise<Throug
   return { perSecond: result.requests.total / seconds, bytes: result.throughput.total / result.requests.total, encoding }
 }
 
-const throughput = (dir: string, chunk: string): Promise<Throughput> => serve(dir, (base) => load(`${base}/${chunk}`))
+// Loaded by worker threads: one thread of the load tool tops out below what a stored copy allows,
+// and would be what is measured.
+const throughput = (dir: string, chunk: string): Promise<Throughput> => serve(dir, (base) => load(`${base}/${chunk}`, LOAD_WORKERS))
 
 export default async function benchCompression(): Promise<Figure[]> {
   const chunk = mainChunk()
@@ -176,7 +178,7 @@ export default async function benchCompression(): Promise<Figure[]> {
         unit: 'x',
         budget: 3,
         atLeast: true,
-        detail: `(stored ${stored.perSecond.toFixed(0)}/s, ${(stored.bytes / 1024).toFixed(1)} KB a reply; per request ${perRequest.perSecond.toFixed(0)}/s, ${(perRequest.bytes / 1024).toFixed(1)} KB a reply; ${CONNECTIONS} connections, ${SECONDS} s each)`,
+        detail: `(stored ${stored.perSecond.toFixed(0)}/s, ${(stored.bytes / 1024).toFixed(1)} KB a reply; per request ${perRequest.perSecond.toFixed(0)}/s, ${(perRequest.bytes / 1024).toFixed(1)} KB a reply; ${CONNECTIONS * LOAD_WORKERS} connections from ${LOAD_WORKERS} load workers, ${SECONDS} s each)`,
       },
     ]
   } finally {
