@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, grownUpSaidYes } from './fixtures'
 
 declare global {
   interface Window {
@@ -148,9 +148,8 @@ test.describe('on a 320 px phone', () => {
 })
 
 test('inside a chat app, the bridge gets the three share records with absolute addresses', async ({ page }) => {
+  await grownUpSaidYes(page)
   await page.addInitScript(() => {
-    // A grown-up said yes a moment ago (the check itself is tested with the family's settings).
-    localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000))
     window.__shares = []
     window.__bridgeCalls = []
     window.__menu = {}

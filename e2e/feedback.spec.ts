@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { createAppServer } from '../server/app'
-import { test, expect } from './fixtures'
+import { test, expect, grownUpSaidYes } from './fixtures'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -17,10 +17,7 @@ function operatorListing(feedbackDb: string, json = false): string {
 }
 
 test.describe('feedback page', () => {
-  // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
-  })
+  test.beforeEach(({ page }) => grownUpSaidYes(page))
 
   test('sends a message that the operator reads back, shown as text', async ({ page, feedbackDb }) => {
     await page.goto('/html/fankui')

@@ -150,3 +150,11 @@ export class AppPage {
     )
   }
 }
+
+/**
+ * A grown-up said yes a moment ago, in every page `page` opens: for tests of what lies past the
+ * grown-up check (the check itself is tested with the family's settings).
+ */
+export async function grownUpSaidYes(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
+}

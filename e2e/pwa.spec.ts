@@ -8,7 +8,7 @@ import { resolveContent } from '../app/core/content'
 import { OFFLINE_PICTURE } from '../app/screen/brokenPicture'
 import { createAppServer } from '../server/app'
 import { readFeedback } from '../server/feedbackStore'
-import { test, expect } from './fixtures'
+import { test, expect, grownUpSaidYes } from './fixtures'
 import { topFrame } from './painting'
 
 test.use({ serviceWorkers: 'allow' })
@@ -104,8 +104,7 @@ test('a new version waits until "新版本可用" is tapped, then takes over', a
 })
 
 test('feedback written offline waits on the phone, goes out once the network is back, and is stored once', async ({ app, page, context, feedbackDb }) => {
-  // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
-  await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
+  await grownUpSaidYes(page)
   await app.start({ silentAds: true })
   await workerReady(page)
   await page.goto('html/fankui.html')

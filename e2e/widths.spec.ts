@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { CANVAS_HEIGHT, CUP_TOP } from '../app/html/caiyingbi/core/rules'
 import { sprites } from '../app/html/caiyingbi/core/scene'
-import { expect, test, type AppPage } from './fixtures'
+import { expect, grownUpSaidYes, test, type AppPage } from './fixtures'
 
 /** Phone screens in CSS pixels. Browser zoom at 150 % draws a 390 px phone as 260 CSS px. */
 const LAYOUTS = [
@@ -406,8 +406,7 @@ test.describe('messages clear of what raised them', () => {
     // The lowest 320 px phone.
     test.use({ viewport: { width: 320, height: 568 } })
     test('the feedback page scrolls its answer into sight above the banner', async ({ app, page }) => {
-      // A grown-up said yes a moment ago: the check itself is tested with the family's settings.
-      await page.addInitScript(() => localStorage.setItem('tangtang:grownUpUntil', String(Date.now() + 240_000)))
+      await grownUpSaidYes(page)
       await app.start({ settings: { adOverlays: 'true', adInterstitialGapS: '600' } })
       await expect(homeFeedAd(page)).toBeVisible()
       // A screen with start ads brings the banner, which stays over the next window.
