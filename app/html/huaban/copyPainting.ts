@@ -6,6 +6,7 @@ import { getXy, type Paint2D } from './core/paint'
 import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
 import { keepBoard, type BoardKeeping } from './keep'
 import { onCloseRequest } from '../shared/closeGuard'
+import { createToast } from '../shared/toast/toast'
 
 const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
 
@@ -32,14 +33,7 @@ const canvas = $<HTMLCanvasElement>('#canvas')
 const ctx = canvas.getContext?.('2d', { willReadFrequently: true }) ?? null
 const surface = $('#surface')
 
-const toast = $('#toast')
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-function say(text: string): void {
-  toast.textContent = text
-  toast.hidden = false
-  clearTimeout(toastTimer)
-  toastTimer = setTimeout(() => (toast.hidden = true), 2400)
-}
+const { say } = createToast($('#toast'))
 
 const toPicker = () => location.replace('index.html')
 let keeping: BoardKeeping | undefined

@@ -1,8 +1,9 @@
 // A page's short messages: one at a time, each shown for the same time all over the app.
+// Shown by Toast.vue, which places it by the same rule as the plain-DOM twin.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { TOAST_MS } from './toast'
 
-/** How long a message stays, long enough to read the longest of them. */
-export const TOAST_MS = 2400
+export { TOAST_MS }
 
 export interface Toast {
   /** The message on show; empty when none. */
