@@ -2,7 +2,7 @@
 // work and a draft, downloaded or shared.
 import { flatten, pngName, type Underlay } from '../core/draw'
 import type { BoardSurface } from './boardSurface'
-import { canvasBlob, downloadBlob, shareBlob, type SaveOutcome } from './save'
+import { blobPicture, canvasBlob, downloadBlob, shareBlob, type SaveOutcome } from '../../shared/save'
 import { layerOf } from './surface'
 import { useWorkKeeping, type DraftContent } from './useWorkKeeping'
 
@@ -18,19 +18,6 @@ export interface SavingOptions {
     content(): Promise<Omit<DraftContent, 'drawing'>>
     restore(content: DraftContent): Promise<void>
   }
-}
-
-function decodedPicture(blob: Blob): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(blob)
-  const image = new Image()
-  image.src = url
-  return image.decode().then(
-    () => (URL.revokeObjectURL(url), image),
-    (error: unknown) => {
-      URL.revokeObjectURL(url)
-      throw error
-    },
-  )
 }
 
 export function boardSaving(options: SavingOptions, surface: BoardSurface, say: (text: string) => void) {
@@ -68,7 +55,7 @@ export function boardSaving(options: SavingOptions, surface: BoardSurface, say: 
     async restore(content) {
       const b = board.value
       if (content.drawing && b) {
-        const image = await decodedPicture(content.drawing)
+        const image = await blobPicture(content.drawing)
         b.loadBase(image, image.naturalWidth, image.naturalHeight)
         surface.sync()
       }

@@ -11,6 +11,7 @@ import type { Work } from '../../../shared/gallery/gallery'
 import { colouringDraftKey } from '../../kit/colouringDrafts'
 import { loadReadablePicture, PictureError, type PictureFailure } from '../../kit/picture'
 import { pictureServer } from '../../kit/pictureServer'
+import { blobPicture } from '../../../shared/save'
 import { learnAhead, paint, pixelsImage, stageSize, type ColouringCore, type PictureRequest } from './colouringCore'
 import type { ColouringSaving } from './colouringSaving'
 
@@ -33,16 +34,6 @@ const SLOW_MS = 10_000
 
 // A picture is read whole into several layers of its size: beyond these it would not fit a phone.
 const PICTURE_LIMITS = { maxBytes: 8 * 1024 * 1024, maxPixels: 2048 * 2048, maxSide: 4096 }
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    image.decoding = 'async'
-    image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error('picture failed'))
-    image.src = url
-  })
-}
 
 /** The picture's line darkness, or why it cannot be had. */
 async function readLines(address: string, signal: AbortSignal): Promise<{ darkness: Uint8Array; width: number; height: number } | { failure: Failure }> {
@@ -87,9 +78,8 @@ async function draftFor(drafts: Drafts, picture: string, workId: number | undefi
 
 /** Lays saved colours on the colour canvas and into the session; false when they cannot be read. */
 async function lay(ctx: CanvasRenderingContext2D | null, colours: Blob, into: ColouringSession, width: number, height: number): Promise<boolean> {
-  const url = URL.createObjectURL(colours)
   try {
-    const saved = await loadImage(url)
+    const saved = await blobPicture(colours)
     ctx?.clearRect(0, 0, width, height)
     ctx?.drawImage(saved, 0, 0, width, height)
     const pixels = ctx?.getImageData(0, 0, width, height).data
@@ -98,8 +88,6 @@ async function lay(ctx: CanvasRenderingContext2D | null, colours: Blob, into: Co
     return true
   } catch {
     return false
-  } finally {
-    URL.revokeObjectURL(url)
   }
 }
 

@@ -1,5 +1,6 @@
-// Saving a picture: download as a PNG file, or hand it to the platform's share sheet where there is one.
-import { askGrownUp } from '../../shared/grownUp'
+// Pictures as files: a canvas encoded as PNG, a download, the platform's share sheet where there is
+// one, and a picture decoded from a file kept in the device's stores.
+import { askGrownUp } from './grownUp'
 
 export type SaveOutcome = 'downloaded' | 'shared' | 'cancelled' | 'failed'
 
@@ -39,4 +40,17 @@ export async function shareBlob(blob: Blob, name: string, title: string): Promis
     }
   }
   return downloadBlob(blob, name)
+}
+
+/** A picture decoded from a blob (a PNG kept in a store, a photo); rejects what cannot be decoded. */
+export async function blobPicture(blob: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(blob)
+  try {
+    const image = new Image()
+    image.src = url
+    await image.decode()
+    return image
+  } finally {
+    URL.revokeObjectURL(url)
+  }
 }
