@@ -1,10 +1,10 @@
 // The shell game's flow, from the welcome fades through turns, verdicts and lives to the game over.
 // The page hands in its elements, its canvas and its clock; everything here is plain logic. This
 // file puts the parts together: the menu, the turns and what a guess earns.
-import { createFlow, type Phase, type ShareState, type ShellGameDeps } from './flow'
+import { createFlow, type Game, type Phase, type ShareState, type ShellGameDeps } from './flow'
 import { createMenu } from './menu'
 import { createOutcome } from './outcome'
-import { shareTitle, startState, strings, type CupPosition, type GameState } from './rules'
+import { shareTitle, startState, strings, type GameState } from './rules'
 import { drawScene } from './scene'
 import { createTurns } from './turn'
 
@@ -65,7 +65,7 @@ export function createShellGame(deps: ShellGameDeps) {
 
   // A step acts on the game now running; before the first game it does nothing.
   const onGame =
-    <A extends unknown[]>(step: (game: NonNullable<typeof flow.current>, ...args: A) => void) =>
+    <A extends unknown[]>(step: (game: Game, ...args: A) => void) =>
     (...args: A) =>
       flow.current && step(flow.current, ...args)
 
@@ -75,11 +75,11 @@ export function createShellGame(deps: ShellGameDeps) {
     menuView: menu.menuView,
     gameView: turns.gameView,
     drawScene: () => drawScene(flow.scene, deps.stage),
-    liftCup: onGame((game, k: CupPosition) => turns.liftCup(game, k)),
+    liftCup: onGame(turns.liftCup),
     shuffleStep: onGame(turns.shuffleStep),
     showPrompt: turns.showPrompt,
     enableGuess: onGame(turns.enableGuess),
-    guess: onGame((game, k: CupPosition) => turns.guess(game, k)),
+    guess: onGame(turns.guess),
     levelUp: onGame(outcome.levelUp),
     loseLife: onGame(outcome.loseLife),
     endGame: onGame((game) => !game.gameEnded && outcome.endGame(game)),
