@@ -97,9 +97,6 @@ export default tseslint.config(
     files: [
       'app/html/huaban/copyPainting.ts',
       'app/html/huihua/core/floodFill.ts',
-      'app/html/huihua/kit/useBoard.ts',
-      'app/html/huihua/kit/useWorkKeeping.ts',
-      'app/html/huihua/pages/painting-common/useColouring.ts',
     ],
     rules: { 'max-lines-per-function': 'off' },
   },
