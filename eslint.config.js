@@ -95,14 +95,13 @@ export default tseslint.config(
   {
     // Being split: remove each entry once its file is back within the sizes above.
     files: [
-      'app/html/huaban/copyPainting.ts',
       'app/html/huihua/core/floodFill.ts',
     ],
     rules: { 'max-lines-per-function': 'off' },
   },
   {
     // Being split: remove each entry once its file is back within the sizes above.
-    files: ['app/html/huihua/pages/avatar/avatar.vue', 'app/pages/jujixiangqing/jujixiangqing.vue'],
+    files: ['app/pages/jujixiangqing/jujixiangqing.vue'],
     rules: { 'max-lines': 'off' },
   },
   {
