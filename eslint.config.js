@@ -94,13 +94,6 @@ export default tseslint.config(
   },
   {
     // Being split: remove each entry once its file is back within the sizes above.
-    files: [
-      'app/html/huihua/core/floodFill.ts',
-    ],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
-    // Being split: remove each entry once its file is back within the sizes above.
     files: ['app/pages/jujixiangqing/jujixiangqing.vue'],
     rules: { 'max-lines': 'off' },
   },
