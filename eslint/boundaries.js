@@ -13,6 +13,8 @@ export const elements = [
   { type: 'page-core', pattern: 'app/html/*/**/core', capture: ['name'] },
   // A core folder of any other part is as pure as app/core.
   { type: 'core', pattern: 'app/**/core' },
+  // Every variable of the environment with its meaning: the server's and the scripts', never shipped.
+  { type: 'settings-env', pattern: 'app/settings/environment.ts', mode: 'full' },
   { type: 'settings', pattern: 'app/settings' },
   { type: 'host', pattern: 'app/host' },
   { type: 'kit', pattern: 'app/screen' },
@@ -29,7 +31,7 @@ export const elements = [
   { type: 'entry', pattern: 'app/*.{ts,css,html}', mode: 'file' },
   { type: 'server', pattern: 'server' },
   { type: 'scripts', pattern: 'scripts' },
-].map((element) => ({ ...element, stopMatching: true, ...(element.mode === 'file' ? {} : { partialMatch: false }) }))
+].map((element) => ({ ...element, stopMatching: true, ...(element.mode === 'file' || element.mode === 'full' ? {} : { partialMatch: false }) }))
 
 /** Tests, wherever they sit. */
 export const files = [{ category: 'test', pattern: '**/*.test.ts' }]
@@ -61,6 +63,7 @@ export const policies = [
   from('shared-core', ['core'], 'The pages\' shared core imports only the core.'),
   from('page-core', ['core', 'shared-core'], 'A page\'s core imports only the core and the shared core, never another page\'s.'),
   from('settings', ['core'], 'The settings import only the core.'),
+  from('settings-env', ['settings', 'core'], 'The environment\'s table imports only the settings and the core.'),
   from('data', ['core', 'settings', 'data', 'img'], 'The data imports only the core, the settings, data and pictures.'),
   from(
     'screen',

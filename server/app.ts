@@ -7,7 +7,7 @@ import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
 import { pino } from 'pino'
-import { readSettings } from '../app/settings/definitions'
+import { environmentSettings } from '../app/settings/environment'
 import { serveHashedAssets } from './assets'
 import { metricsRoute } from './metrics'
 import { writeContact } from './contact'
@@ -48,6 +48,8 @@ export interface AppServerOptions {
   listings?: () => string
   /** Serves `GET /metrics` (Prometheus). */
   metrics?: boolean
+  /** The publisher's mailbox, written into the documents; without it, `settings.contactEmail` if valid. */
+  contactEmail?: string
 }
 
 // Takes the place of the real worker when it is turned off: it unregisters and reloads its pages.
@@ -194,7 +196,8 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
   await app.register(compress, { global: true, threshold: 1024 })
 
   const element = settingsElement(settings)
-  const contactEmail = readSettings([settings]).contactEmail
+  // Tests and benchmarks may hand it with the pages' settings, by name.
+  const contactEmail = options.contactEmail ?? environmentSettings.contactEmail.parse(settings.contactEmail ?? '') ?? ''
   const htmlCache = new Map<string, { html: string; policy: string }>()
   const sendHtml = async (file: string): Promise<{ html: string; policy: string } | undefined> => {
     let page = htmlCache.get(file)
