@@ -116,7 +116,7 @@ describe('one reading of every setting', () => {
     expect(loadServerSettings(valid, '/srv', () => {}).own.contactEmail).toBe('a@b.example')
   })
 
-  it('names every setting of the pages in the table under its own name, each variable once', () => {
+  it('names every setting of the pages in the table, each variable once', () => {
     const pages = Object.entries(environmentSettings).filter(([, setting]) => 'page' in setting)
     expect(pages.map(([name]) => name)).toEqual(Object.keys(settingDefinitions))
     const names = Object.values(environmentSettings).map((setting) => setting.env)

@@ -25,14 +25,6 @@ type Extra = Pick<Variable<unknown>, 'shown' | 'secret'>
 
 const own = <T>(env: string, kind: Kind<T>, meaning: string, extra: Extra = {}): Variable<T> => ({ ...kind, env, meaning, ...extra })
 
-const forPages = <K extends SettingName>(name: K, env: string, meaning: string, extra: Extra = {}): Variable<(typeof settingDefinitions)[K]['default']> => ({
-  ...(settingDefinitions[name] as Kind<(typeof settingDefinitions)[K]['default']> & { build?: string }),
-  env,
-  meaning,
-  page: true,
-  ...extra,
-})
-
 /** What Fastify's `trustProxy` takes: trust any proxy, a number of hops, or addresses and ranges. */
 export type TrustProxy = boolean | number | string[]
 
@@ -81,6 +73,65 @@ const origins: Kind<string[]> & Pick<Variable<string[]>, 'invalidItems'> = {
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
 export type LogLevel = (typeof LOG_LEVELS)[number]
+
+/** The variable and meaning of each of the pages' settings, whose kind and default are in definitions.ts. */
+const pageVariables: { readonly [K in SettingName]: readonly [env: string, meaning: string, extra?: Extra] } = {
+  appName: ['APP_NAME', 'the app name the host reports'],
+  contentBase: [
+    'CONTENT_BASE',
+    "absolute base address (ending in `/`) of the catalogue's pictures and article pages",
+    { shown: 'the `content/` folder of the address the app is served from' },
+  ],
+  configHost: ['CONFIG_HOST', 'host of the remote configuration server (the ad switch)', { shown: 'the host the app is served from' }],
+  configPort: ['AD_SWITCH_PORT', 'port of the ad switch that `npm start` starts, and the port the app asks; a port in use is said in one line and the app serves without it'],
+  adAppId: ['AD_APP_ID', 'application identifier assigned by the ad network (7 digits)'],
+  adOaId: ['AD_OA_ID', 'device advertising identifier (UUID form)'],
+  shareTitle: ['SHARE_TITLE', 'share title of the games inside a chat app'],
+  shareImage: ['SHARE_IMAGE', 'share picture address of the games inside a chat app', { shown: "each game's own icon" }],
+  funHeaderImage: ['FUN_HEADER_IMAGE', "the fun tab's header picture (an http(s) address, or a path from the app's own address)"],
+  funTileImage1: ['FUN_TILE_IMAGE_1', "background picture of the fun tab's first tile (绘画)"],
+  funTileImage2: ['FUN_TILE_IMAGE_2', "background picture of the fun tab's second tile (读心术)"],
+  funTileImage3: ['FUN_TILE_IMAGE_3', "background picture of the fun tab's third tile (猜硬币)"],
+  funTileImage4: ['FUN_TILE_IMAGE_4', "background picture of the fun tab's fourth tile (the character toy)"],
+  funTileCoverImage: ['FUN_TILE_COVER_IMAGE', 'the foreground picture laid over all four of the tiles'],
+  caiyingbiShareAppId: ['CAIYINGBI_SHARE_APP_ID', "application identifier sent with the shell game's shares"],
+  httpTimeoutMs: ['HTTP_TIMEOUT_MS', "time limit of the app's HTTP requests in milliseconds"],
+  adSwitchTimeoutMs: ['AD_SWITCH_TIMEOUT_MS', 'time limit of the ad switch request in milliseconds'],
+  adInterstitialGapS: ['AD_INTERSTITIAL_GAP_S', 'least time between two interstitial ads in seconds (0: no cap)'],
+  adOverlays: ['AD_OVERLAYS', '`false` shows no interstitial and no banner'],
+  adNoFill: ['AD_NO_FILL', '`true`: the stand-in ad network gives no feed ad (every slot gets "onError")'],
+  pictureServer: ['PICTURE_SERVER', "base address (ending in `/`) of the painting app's picture server", { shown: "the app's own `/images/`" }],
+  paintingWebPage: [
+    'PAINTING_WEB_PAGE',
+    'web address (http or https, for example the picture server\'s page) that the painting app\'s "网页" tile opens; `off` leaves the tile out',
+    { shown: "the painting app's own help page" },
+  ],
+  serviceWorker: ['SERVICE_WORKER', '`off` serves a worker that removes itself and keeps pages from installing one (for development; `VITE_PWA=off` at build time leaves it out of the build)'],
+  chatAppId: ['CHAT_APP_ID', 'application identifier of the pages with the chat app (18 characters)'],
+  chatBridge: ['CHAT_BRIDGE', "global name of the chat app's in-page share bridge"],
+  chatReportHost: [
+    'CHAT_REPORT_HOST',
+    "origin (`https://host`) of the chat app's share report address; without it no share report is sent",
+    { shown: 'none' },
+  ],
+  trickLink: ['TRICK_LINK', 'web address of the card trick shared to the chat app', { shown: "the page's own address" }],
+  trickBeacon: [
+    'TRICK_BEACON',
+    'page-timing report address of the card trick (the marks are appended after `&`); without it no report is sent',
+    { shown: 'none' },
+  ],
+}
+
+type PageVariables = { readonly [K in SettingName]: Variable<(typeof settingDefinitions)[K]['default']> & { readonly page: true } }
+
+/** The pages' settings as variables: their own kind and default, named in the environment. */
+function pagesVariables(): PageVariables {
+  const entries = Object.entries(pageVariables).map(([name, [env, meaning, extra]]) => [
+    name,
+    { ...settingDefinitions[name as SettingName], env, meaning, page: true, ...extra },
+  ])
+  return Object.fromEntries(entries) as PageVariables
+}
 
 /** Every setting, the server's first, then the pages'; the README's table lists them in this order. */
 export const environmentSettings = {
@@ -139,67 +190,13 @@ export const environmentSettings = {
   ),
   chromiumPath: own('CHROMIUM_PATH', text(''), 'browser of the browser tests and benchmarks', { shown: 'chromium on `PATH`' }),
 
-  appName: forPages('appName', 'APP_NAME', 'the app name the host reports'),
-  contentBase: forPages('contentBase', 'CONTENT_BASE', "absolute base address (ending in `/`) of the catalogue's pictures and article pages", {
-    shown: 'the `content/` folder of the address the app is served from',
-  }),
-  configHost: forPages('configHost', 'CONFIG_HOST', 'host of the remote configuration server (the ad switch)', { shown: 'the host the app is served from' }),
-  configPort: forPages(
-    'configPort',
-    'AD_SWITCH_PORT',
-    'port of the ad switch that `npm start` starts, and the port the app asks; a port in use is said in one line and the app serves without it',
-  ),
-  adAppId: forPages('adAppId', 'AD_APP_ID', 'application identifier assigned by the ad network (7 digits)'),
-  adOaId: forPages('adOaId', 'AD_OA_ID', 'device advertising identifier (UUID form)'),
-  shareTitle: forPages('shareTitle', 'SHARE_TITLE', 'share title of the games inside a chat app'),
-  shareImage: forPages('shareImage', 'SHARE_IMAGE', 'share picture address of the games inside a chat app', { shown: "each game's own icon" }),
-  funHeaderImage: forPages('funHeaderImage', 'FUN_HEADER_IMAGE', "the fun tab's header picture (an http(s) address, or a path from the app's own address)"),
-  funTileImage1: forPages('funTileImage1', 'FUN_TILE_IMAGE_1', "background picture of the fun tab's first tile (绘画)"),
-  funTileImage2: forPages('funTileImage2', 'FUN_TILE_IMAGE_2', "background picture of the fun tab's second tile (读心术)"),
-  funTileImage3: forPages('funTileImage3', 'FUN_TILE_IMAGE_3', "background picture of the fun tab's third tile (猜硬币)"),
-  funTileImage4: forPages('funTileImage4', 'FUN_TILE_IMAGE_4', "background picture of the fun tab's fourth tile (the character toy)"),
-  funTileCoverImage: forPages('funTileCoverImage', 'FUN_TILE_COVER_IMAGE', 'the foreground picture laid over all four of the tiles'),
-  caiyingbiShareAppId: forPages('caiyingbiShareAppId', 'CAIYINGBI_SHARE_APP_ID', "application identifier sent with the shell game's shares"),
-  httpTimeoutMs: forPages('httpTimeoutMs', 'HTTP_TIMEOUT_MS', "time limit of the app's HTTP requests in milliseconds"),
-  adSwitchTimeoutMs: forPages('adSwitchTimeoutMs', 'AD_SWITCH_TIMEOUT_MS', 'time limit of the ad switch request in milliseconds'),
-  adInterstitialGapS: forPages('adInterstitialGapS', 'AD_INTERSTITIAL_GAP_S', 'least time between two interstitial ads in seconds (0: no cap)'),
-  adOverlays: forPages('adOverlays', 'AD_OVERLAYS', '`false` shows no interstitial and no banner'),
-  adNoFill: forPages('adNoFill', 'AD_NO_FILL', '`true`: the stand-in ad network gives no feed ad (every slot gets "onError")'),
-  pictureServer: forPages('pictureServer', 'PICTURE_SERVER', "base address (ending in `/`) of the painting app's picture server", { shown: "the app's own `/images/`" }),
-  paintingWebPage: forPages(
-    'paintingWebPage',
-    'PAINTING_WEB_PAGE',
-    'web address (http or https, for example the picture server\'s page) that the painting app\'s "网页" tile opens; `off` leaves the tile out',
-    { shown: "the painting app's own help page" },
-  ),
-  serviceWorker: forPages(
-    'serviceWorker',
-    'SERVICE_WORKER',
-    '`off` serves a worker that removes itself and keeps pages from installing one (for development; `VITE_PWA=off` at build time leaves it out of the build)',
-  ),
-  chatAppId: forPages('chatAppId', 'CHAT_APP_ID', 'application identifier of the pages with the chat app (18 characters)'),
-  chatBridge: forPages('chatBridge', 'CHAT_BRIDGE', "global name of the chat app's in-page share bridge"),
-  chatReportHost: forPages('chatReportHost', 'CHAT_REPORT_HOST', "origin (`https://host`) of the chat app's share report address; without it no share report is sent", {
-    shown: 'none',
-  }),
-  trickLink: forPages('trickLink', 'TRICK_LINK', 'web address of the card trick shared to the chat app', { shown: "the page's own address" }),
-  trickBeacon: forPages(
-    'trickBeacon',
-    'TRICK_BEACON',
-    'page-timing report address of the card trick (the marks are appended after `&`); without it no report is sent',
-    { shown: 'none' },
-  ),
+  ...pagesVariables(),
 } as const satisfies Record<string, Variable<unknown>>
 
 export type EnvironmentName = keyof typeof environmentSettings
 export type Environment = { readonly [K in EnvironmentName]: (typeof environmentSettings)[K]['default'] }
 
 const variables = Object.entries(environmentSettings) as ReadonlyArray<[EnvironmentName, Variable<unknown>]>
-
-// Every page setting has its variable here: the build fails on one left out.
-type Unlisted = Exclude<SettingName, EnvironmentName>
-const everyPageSettingListed: [Unlisted] extends [never] ? true : Unlisted = true
-void everyPageSettingListed
 
 const pageNames: readonly SettingName[] = variables.filter(([, variable]) => variable.page).map(([name]) => name as SettingName)
 
