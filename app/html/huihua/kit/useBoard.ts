@@ -19,6 +19,8 @@ export interface BoardState {
   /** A question waiting for the user (clearing), or a short message to show. */
   confirming: boolean
   message: string
+  /** Counts the messages said. */
+  said: number
 }
 
 export type BoardController = ReturnType<typeof useBoard>
@@ -32,6 +34,7 @@ export function useBoard(options: BoardOptions) {
     empty: true,
     confirming: false,
     message: toast.message,
+    said: toast.said,
   })
   const surface = boardSurface(state, () => keeping.changed())
   const { board } = surface
