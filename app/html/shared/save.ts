@@ -1,6 +1,5 @@
-// Pictures as files: a canvas encoded as PNG, a download, the platform's share sheet where there is
-// one, and a picture decoded from a file kept in the device's stores.
-import { askGrownUp } from './grownUp'
+// Pictures as files: a canvas encoded as PNG, a download, and a picture decoded from a file kept in
+// the device's stores. Sharing, which asks a grown-up first, is share.ts.
 
 export type SaveOutcome = 'downloaded' | 'shared' | 'cancelled' | 'failed'
 
@@ -22,24 +21,6 @@ export function downloadBlob(blob: Blob, name: string): SaveOutcome {
   // The download has taken its copy by the next task.
   setTimeout(() => URL.revokeObjectURL(url), 10_000)
   return 'downloaded'
-}
-
-/** The share sheet with the picture as a file; a download where files cannot be shared. */
-export async function shareBlob(blob: Blob, name: string, title: string): Promise<SaveOutcome> {
-  const file = new File([blob], name, { type: 'image/png' })
-  const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean }
-  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
-    // A share leaves the app: a grown-up says yes first.
-    if (!(await askGrownUp())) return 'cancelled'
-    try {
-      await nav.share({ files: [file], title })
-      return 'shared'
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
-      // A refused share still leaves the user the picture.
-    }
-  }
-  return downloadBlob(blob, name)
 }
 
 /** A picture decoded from a blob (a PNG kept in a store, a photo); rejects what cannot be decoded. */

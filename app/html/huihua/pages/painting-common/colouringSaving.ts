@@ -1,7 +1,8 @@
 // What becomes of the colours: the draft that follows every change, the work kept in the gallery,
 // the picture downloaded or shared, and a fresh start.
 import { DraftSchedule } from '../../../shared/core/draftSchedule'
-import { canvasBlob, downloadBlob, shareBlob } from '../../../shared/save'
+import { canvasBlob, downloadBlob } from '../../../shared/save'
+import { shareBlob } from '../../../shared/share'
 import { isBlank, learnAhead, paint, type ColouringCore } from './colouringCore'
 
 const fileName = () => `caique-${new Date().toISOString().slice(0, 19).replace(/[-:T]/g, '')}.png`
