@@ -1,6 +1,7 @@
 // `npm run feedback`: lists the stored feedback messages for the operator, from PostgreSQL when
-// DATABASE_URL is set, else from the SQLite file FEEDBACK_DB. It streams: a page of rows at a time
-// is read and written out, so its memory stays the same for a thousand rows or millions.
+// DATABASE_URL is set, else from the SQLite file FEEDBACK_DB. It streams: rows are read a page at a
+// time (from SQLite a row at a time) and their lines copied into reused buffers that are written
+// out, so its memory stays the same for a thousand rows or millions.
 //   npm run feedback -- [--since 2026-01-02[T03:04]] [--last N] [--json]
 // `--since`: only messages stored from then on (UTC); `--last N`: only the newest N of them;
 // `--json`: one JSON object per line instead of text.
@@ -241,7 +242,7 @@ class LineWriter {
   }
 }
 
-/** Writes the listing to `out` a page at a time, waiting whenever `out` is full. */
+/** Writes the listing to `out` a chunk at a time, never more than two chunks ahead of what `out` has taken. */
 export async function writeListing(env: NodeJS.ProcessEnv, root: string, options: ListingOptions, out: NodeJS.WritableStream): Promise<void> {
   const settings = feedbackSettingsFromEnv(env, root)
   const source = settings.database ? await pgSource(settings.database.url, options) : sqliteSource(settings.dbPath, options)
