@@ -237,21 +237,13 @@ export class Tween implements FrameHandle {
    * later broadcasts and nobody is called twice.
    */
   broadcastMessage(type: string, ...args: unknown[]): void {
-    this.walk(type, args)
-  }
-
-  /** Calls every handler for `type` with `args`, or with a message made for the first handler there is. */
-  private walk(type: string, args: unknown[] | undefined): void {
     // The list is never changed in place (see `ownListeners`), so this one stays as it began.
     const listeners = this._listeners
     const count = listeners.length
-    let message: MotionMessage | undefined
     for (let i = 0; i < count; i++) {
       const listener = listeners[i] as Record<string, unknown>
       const handler = listener[type]
-      if (typeof handler !== 'function') continue
-      if (args !== undefined) handler.apply(listener, args)
-      else handler.call(listener, (message ??= { target: this, type: type as MotionMessageType }))
+      if (typeof handler === 'function') handler.apply(listener, args)
     }
   }
 
@@ -300,8 +292,18 @@ export class Tween implements FrameHandle {
     return (this._listeners = this._listeners.slice())
   }
 
+  /** `broadcastMessage` of one motion message, made once for all its handlers and only if there is one. */
   private send(type: MotionMessageType): void {
-    this.walk(type, undefined)
+    const listeners = this._listeners
+    const count = listeners.length
+    let message: MotionMessage | undefined
+    for (let i = 0; i < count; i++) {
+      const listener = listeners[i] as Partial<Record<MotionMessageType, unknown>>
+      // The message of every frame by name: a look-up by a key that changes from message to message
+      // is slower than the rest of the step.
+      const handler = type === 'onMotionChanged' ? listener.onMotionChanged : listener[type]
+      if (typeof handler === 'function') handler.call(listener, (message ??= { target: this, type }))
+    }
   }
 }
 
