@@ -22,10 +22,35 @@ export interface FrameHandle {
 /** The frames due on one zero-delay timer of one clock. */
 export interface FrameRound {
   clock: Clock
-  handles: FrameHandle[]
+  /** The first `count` are the handles asked for, in order; the rest are left over from earlier use. */
+  handles: (FrameHandle | undefined)[]
+  count: number
   /** Handles still waiting in it. */
   live: number
   timer: TimerHandle
+}
+
+/**
+ * Rounds that ran to the end, for later rounds: a round made afresh for every frame would be young
+ * when every waiting handle (old by then) is made to point at it, and each such pointer costs the
+ * garbage collector a note. Nothing points at a round that ran to the end.
+ */
+const spareRounds: FrameRound[] = []
+const SPARE_ROUNDS = 4
+
+function freshRound(clock: Clock): FrameRound {
+  const round = spareRounds.pop()
+  if (round === undefined) return { clock, handles: [], count: 0, live: 0, timer: undefined }
+  round.clock = clock
+  return round
+}
+
+/** Done with the round: it forgets its handles and may serve again. */
+function retireRound(round: FrameRound): void {
+  round.handles.fill(undefined, 0, round.count)
+  round.count = 0
+  round.timer = undefined
+  if (spareRounds.length < SPARE_ROUNDS) spareRounds.push(round)
 }
 
 const pendingRounds = new WeakMap<Clock, FrameRound>()
@@ -71,13 +96,13 @@ export function scheduleFrame(handle: FrameHandle): void {
   const clock = handle.clock
   let round = waitingRound(clock)
   if (round === undefined) {
-    const fresh: FrameRound = { clock, handles: [], live: 0, timer: undefined }
+    const fresh = freshRound(clock)
     fresh.timer = clock.setFrameTimeout ? clock.setFrameTimeout(() => runFrames(fresh)) : clock.setTimeout(() => runFrames(fresh), 0)
     pendingRounds.set(clock, fresh)
     lastWaiting = round = fresh
   }
   handle.frameRound = round
-  round.handles.push(handle)
+  round.handles[round.count++] = handle
   round.live += 1
 }
 
@@ -95,9 +120,11 @@ function runFrames(round: FrameRound): void {
   const outerSince = runningSince
   running = round
   runningSince = round.clock.now()
+  const handles = round.handles
+  const count = round.count
+  let i = 0
   try {
-    const handles = round.handles
-    for (let i = 0; i < handles.length; i++) {
+    for (; i < count; i++) {
       const handle = handles[i] as FrameHandle
       if (handle.frameRound !== round) continue
       handle.frameRound = undefined
@@ -107,6 +134,16 @@ function runFrames(round: FrameRound): void {
   } finally {
     running = outer
     runningSince = outerSince
+    // A frame that throws must not leave the frames after it waiting for a round that is over:
+    // they wait for the next one instead.
+    for (i += 1; i < count; i++) {
+      const handle = handles[i] as FrameHandle
+      if (handle.frameRound !== round) continue
+      handle.frameRound = undefined
+      round.live -= 1
+      scheduleFrame(handle)
+    }
+    retireRound(round)
   }
 }
 
