@@ -94,16 +94,18 @@ export const frameWaiting = (handle: FrameHandle | undefined): boolean => handle
 export function scheduleFrame(handle: FrameHandle): void {
   if (handle.frameRound !== undefined) return
   const clock = handle.clock
-  let round = waitingRound(clock)
-  if (round === undefined) {
-    const fresh = freshRound(clock)
-    fresh.timer = clock.setFrameTimeout ? clock.setFrameTimeout(() => runFrames(fresh)) : clock.setTimeout(() => runFrames(fresh), 0)
-    pendingRounds.set(clock, fresh)
-    lastWaiting = round = fresh
-  }
+  const round = waitingRound(clock) ?? openRound(clock)
   handle.frameRound = round
   round.handles[round.count++] = handle
   round.live += 1
+}
+
+/** A round waiting for the clock's next zero-delay timer; apart from `scheduleFrame`, so that stays small. */
+function openRound(clock: Clock): FrameRound {
+  const round = freshRound(clock)
+  round.timer = clock.setFrameTimeout ? clock.setFrameTimeout(() => runFrames(round)) : clock.setTimeout(() => runFrames(round), 0)
+  pendingRounds.set(clock, round)
+  return (lastWaiting = round)
 }
 
 /** Runs `run` once on the clock's next round of frames, unless the handle is cancelled first. */

@@ -160,23 +160,28 @@ export class Tween implements FrameHandle {
 
   setTime(t: number): void {
     this.prevTime = this._time
-    if (t > this._duration) {
-      if (this.looping) {
-        this.rewind(t - this._duration)
-        this.update()
-        this.send('onMotionLooped')
-      } else {
-        this._time = this._duration
-        this.update()
-        this.stop()
-        this.send('onMotionFinished')
-      }
-    } else if (t < 0) {
+    if (t > this._duration || t < 0) {
+      this.setTimeOutside(t)
+      return
+    }
+    this._time = t
+    this.update()
+  }
+
+  // Kept apart from `setTime`, which runs every frame and so stays small enough to be inlined.
+  private setTimeOutside(t: number): void {
+    if (t <= this._duration) {
       this.rewind()
       this.update()
-    } else {
-      this._time = t
+    } else if (this.looping) {
+      this.rewind(t - this._duration)
       this.update()
+      this.send('onMotionLooped')
+    } else {
+      this._time = this._duration
+      this.update()
+      this.stop()
+      this.send('onMotionFinished')
     }
   }
 
@@ -209,9 +214,13 @@ export class Tween implements FrameHandle {
     this.prevPos = this._pos
     // Math.round takes halves upward, also below zero.
     const rounded = Math.round(p)
-    this.obj[this.prop] = this.suffixe ? `${rounded}${this.suffixe}` : rounded
+    this.obj[this.prop] = this.suffixe ? this.withSuffix(rounded) : rounded
     this._pos = p
     this.send('onMotionChanged')
+  }
+
+  private withSuffix(rounded: number): string {
+    return `${rounded}${this.suffixe}`
   }
 
   update(): void {
