@@ -25,8 +25,8 @@ export interface FrameRound {
   /** The first `count` are the handles asked for, in order; the rest are left over from earlier use. */
   handles: (FrameHandle | undefined)[]
   count: number
-  /** Handles still waiting in it. */
-  live: number
+  /** Handles taken back from it; while it waits, all of them when this reaches `count`. */
+  cancelled: number
   timer: TimerHandle
 }
 
@@ -40,7 +40,7 @@ const SPARE_ROUNDS = 4
 
 function freshRound(clock: Clock): FrameRound {
   const round = spareRounds.pop()
-  if (round === undefined) return { clock, handles: [], count: 0, live: 0, timer: undefined }
+  if (round === undefined) return { clock, handles: [], count: 0, cancelled: 0, timer: undefined }
   round.clock = clock
   return round
 }
@@ -49,6 +49,7 @@ function freshRound(clock: Clock): FrameRound {
 function retireRound(round: FrameRound): void {
   round.handles.fill(undefined, 0, round.count)
   round.count = 0
+  round.cancelled = 0
   round.timer = undefined
   if (spareRounds.length < SPARE_ROUNDS) spareRounds.push(round)
 }
@@ -97,7 +98,6 @@ export function scheduleFrame(handle: FrameHandle): void {
   const round = waitingRound(clock) ?? openRound(clock)
   handle.frameRound = round
   round.handles[round.count++] = handle
-  round.live += 1
 }
 
 /** A round waiting for the clock's next zero-delay timer; apart from `scheduleFrame`, so that stays small. */
@@ -130,7 +130,6 @@ function runFrames(round: FrameRound): void {
       const handle = handles[i] as FrameHandle
       if (handle.frameRound !== round) continue
       handle.frameRound = undefined
-      round.live -= 1
       handle.runFrame()
     }
   } finally {
@@ -142,7 +141,6 @@ function runFrames(round: FrameRound): void {
       const handle = handles[i] as FrameHandle
       if (handle.frameRound !== round) continue
       handle.frameRound = undefined
-      round.live -= 1
       scheduleFrame(handle)
     }
     retireRound(round)
@@ -154,9 +152,9 @@ export function cancelFrame(handle: FrameHandle): void {
   const round = handle.frameRound
   if (round === undefined) return
   handle.frameRound = undefined
-  round.live -= 1
+  round.cancelled += 1
   // Nothing left to run in a round still waiting: no timer should stay behind.
-  if (round.live === 0 && waitingRound(round.clock) === round) {
+  if (round.cancelled === round.count && waitingRound(round.clock) === round) {
     closeRound(round)
     const clock = round.clock
     if (clock.setFrameTimeout) clock.clearFrameTimeout?.(round.timer)
