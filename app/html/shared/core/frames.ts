@@ -88,9 +88,6 @@ export function frameHandle(clock: Clock, run: () => void): FrameHandle {
   return { clock, runFrame: run, frameRound: undefined }
 }
 
-/** Whether the handle waits for a round. */
-export const frameWaiting = (handle: FrameHandle | undefined): boolean => handle?.frameRound !== undefined
-
 /** Runs the handle once on its clock's next round of frames; a handle already waiting stays as it is. */
 export function scheduleFrame(handle: FrameHandle): void {
   if (handle.frameRound !== undefined) return
