@@ -62,6 +62,7 @@ function pageVue(): Plugin {
 // page pays for the few modules of it that it does not use); lazy screens and overlays keep chunks
 // of their own.
 const homeStart = new Map<string, string>()
+const hostVue = (id: string): boolean => !id.endsWith(PAGE_VUE) && (HELPERS.includes(id) || /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/.test(id))
 function homeStartModules(): Plugin {
   return {
     name: 'home-start-modules',
@@ -167,13 +168,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: (id) => unitName(id), debugName: 'huihua-units', priority: 10, includeDependenciesRecursively: false },
-            // The host's Vue with the two helpers every chunk uses: one chunk, loaded once.
-            {
-              name: 'vue',
-              test: (id) => !id.endsWith(PAGE_VUE) && (HELPERS.includes(id) || /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/.test(id)),
-              priority: 30,
-            },
-            { name: (id) => homeStart.get(id) ?? null, debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
+            // The host's Vue with the two helpers every chunk uses comes with the home's start, which
+            // loads it anyway: one file less on the first screen. Lazy screens take it from there.
+            { name: (id) => (hostVue(id) ? 'home' : (homeStart.get(id) ?? null)), debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
           ],
         },
       },
