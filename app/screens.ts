@@ -2,6 +2,8 @@
 // ads and native modules it declares. The only file that imports screens.
 import { AD_EVENTS } from './core/keys'
 import type { ScreenAds, ScreenRow } from './host/screenTable'
+// The home screen is the first screen: it comes with the start, not in a chunk of its own.
+import HomeScreen from './pages/main/main.vue'
 
 const START_ADS = ['interstitial', 'banner'] as const
 /** A slot of the usual height, with an interstitial and then a banner as the screen starts. */
@@ -10,7 +12,7 @@ const slotAndStartAds = (event: string, height?: number): ScreenAds => ({ slot: 
 const COMIC_MODULES = ['csjAds'] as const
 
 export const screens: Readonly<Record<string, ScreenRow>> = {
-  'main/main': { load: () => import('./pages/main/main.vue'), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.main), modules: COMIC_MODULES },
+  'main/main': { load: () => Promise.resolve(HomeScreen), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.main), modules: COMIC_MODULES },
   'index/index': { load: () => import('./pages/index/index.vue'), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.index), modules: COMIC_MODULES },
   'fengleigengduo2/fengleigengduo2': {
     load: () => import('./pages/fengleigengduo2/fengleigengduo2.vue'), label: '漫画分类',

@@ -10,6 +10,8 @@ import type { CsjAdsModule, Creative } from '../native/csjAds'
 import { FEED_AD_OUTCOME_KEY, feedAdExpected, SLOT_FILL_KEY, slotFill } from './core/adState'
 import { interstitialAllowed } from './core/frequencyCap'
 import { SlotEventBuffer } from './core/slotEvents'
+// The switch's reader comes with the ad frame's start, which the home shows at once.
+import { runFunTabSwitch } from './core/adSwitch'
 import type { Overlays } from './overlays'
 
 export { AD_EVENTS } from '../../core/keys'
@@ -157,8 +159,6 @@ export function createAdService(deps: AdServiceDeps): AdService {
       return switchAsk
     },
     async funTabAdSwitch() {
-      // Only the fun tab needs the switch's reader here: it loads with it.
-      const { runFunTabSwitch } = await import('./core/adSwitch')
       await runFunTabSwitch({
         requestSwitch: () => service.askSwitch(),
         initkaiping: (done) => service.initkaiping(done),
