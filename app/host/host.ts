@@ -11,7 +11,8 @@ import { syncHistory, type OwnEntries } from './core/historySync'
 import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'
 import { isRegisteredPage } from '../screens'
-import { createAdService, type AdService } from './ads'
+import type { AdService } from './ads'
+import { deferredAdService } from './ads/deferred'
 import { answerSwitchAsks } from './ads/switchBridge'
 
 export interface OpenOptions {
@@ -100,7 +101,7 @@ function createHost(): Host {
   })
 
   let leaveCheck: () => Promise<boolean> = () => Promise.resolve(true)
-  const ads = createAdService({
+  const ads = deferredAdService({
     store,
     settings,
     requireNativePlugin: (name) => modules.require(name),
