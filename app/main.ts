@@ -3,7 +3,8 @@ import { createApp } from 'vue'
 import App from './host/App.vue'
 import './host/base.css'
 import { answerFramesAsking } from './screen/grownUpAsks'
-import { host } from './host/host'
+import { createHost, exposeHost, provideHost } from './host/host'
+import { screens, tabs } from './screens'
 import { FAMILY_KEYS, parseRestClock } from './core/family'
 import { guardedStore } from './core/kvStore'
 
@@ -15,7 +16,13 @@ const pageLoaded = new Promise<void>((resolve) =>
   document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true }),
 )
 
-createApp(App, { onFirstScreen: () => screenUp() }).mount('#app')
+// The host sits below the screen table: it is handed the table and the tab bar here.
+const table = { screens, tabs }
+const host = createHost(table)
+exposeHost(host)
+const app = createApp(App, { onFirstScreen: () => screenUp() })
+provideHost(app, host, table)
+app.mount('#app')
 // The web pages and the ad frame ask for a grown-up through the host document; the host's own ads
 // ask before they open their advertiser. The check is loaded when first asked: most starts never ask.
 const askGrownUp = (): Promise<boolean> => import('./screen/grownUp').then((grownUp) => grownUp.askGrownUp())
