@@ -1,6 +1,5 @@
 // The browser stand-in of the native host: one instance per document, wired to the real platform,
-// made by the app's entry with the screen table and the tab bar it hands over.
-import { inject, type App, type InjectionKey } from 'vue'
+// made by the app's entry with the screen table it hands over.
 import { EventBus, onListenerError, type EventValue } from '../core/events'
 import { createHttp, type HttpRequest, type HttpResult } from '../core/http'
 import { guardedStore, type KeyValueStore } from '../core/kvStore'
@@ -14,7 +13,6 @@ import { deferredAdService } from './ads/deferred'
 import { answerSwitchAsks } from './ads/switchBridge'
 import { hearFrames } from './frameEvents'
 import { startHistory } from './history'
-import type { HostTable } from './screenTable'
 import { windowOpener, type OpenOptions } from './windows'
 
 export type { OpenOptions } from './windows'
@@ -87,8 +85,8 @@ function hostAds({ store, bus, log, modules, request, host }: AdParts, stack: Wi
   })
 }
 
-/** The host of this document, for the screens and tabs of `table`. */
-export function createHost(table: HostTable): Host {
+/** The host of this document, for the screens of the table the entry hands it (their addresses are what it reads). */
+export function createHost(table: { readonly screens: Readonly<Record<string, unknown>> }): Host {
   const log = createLog((line) => console.info(`[host] ${line}`))
   onListenerError((name, error) => log(`listener of ${name} failed: ${String(error)}`))
   const stack = new WindowStack()
@@ -114,7 +112,7 @@ export function createHost(table: HostTable): Host {
     ads: hostAds({ store, bus, log, modules, request, host: () => host }, stack),
     request,
     requireNativePlugin: (name) => modules.require(name),
-    open: windowOpener(table.screens, stack, log),
+    open: windowOpener((page) => Object.hasOwn(table.screens, page), stack, log),
     back: () => history.back(),
     close: () => history.close(),
     openOverlay: (closeOverlay) => history.openOverlay(closeOverlay),
@@ -135,27 +133,6 @@ function safeLocalStorage(log: Log): Storage | undefined {
     log(`no key-value store: ${String(error)}`)
     return undefined
   }
-}
-
-// How the host's components reach the document's host and the table it was made with.
-const HOST: InjectionKey<Host> = Symbol('host')
-const TABLE: InjectionKey<HostTable> = Symbol('host table')
-
-/** Hands the host and its table to the components of `app`. */
-export function provideHost(app: App, host: Host, table: HostTable): void {
-  app.provide(HOST, host).provide(TABLE, table)
-}
-
-export function useHost(): Host {
-  const host = inject(HOST)
-  if (!host) throw new Error('no host provided')
-  return host
-}
-
-export function useHostTable(): HostTable {
-  const table = inject(TABLE)
-  if (!table) throw new Error('no screen table provided')
-  return table
 }
 
 /** A handle for automation and the console: read the windows and the log, raise events. */

@@ -1,10 +1,9 @@
 // Opening windows: an address, read against the screen that opens it, opens a window only for a
-// screen of the table the host was given.
+// screen the host knows.
 import { resolveScreenAddress } from '../core/address'
 import type { Log } from '../core/log'
 import type { ParamRecord } from '../core/params'
 import type { WindowEntry, WindowStack } from './core/windowStack'
-import type { ScreenTable } from './screenTable'
 
 export interface OpenOptions {
   /** Window name, kept as a label of the window. */
@@ -17,10 +16,10 @@ export interface OpenOptions {
 
 export type OpenWindow = (options: OpenOptions, fromPage?: string) => WindowEntry | undefined
 
-export function windowOpener(screens: ScreenTable, stack: WindowStack, log: Log): OpenWindow {
+export function windowOpener(isScreen: (page: string) => boolean, stack: WindowStack, log: Log): OpenWindow {
   return (options, fromPage) => {
     const page = resolveScreenAddress(options.url, fromPage)
-    if (!page || !Object.hasOwn(screens, page)) {
+    if (!page || !isScreen(page)) {
       log(`open ${options.name}: no page at ${options.url}`)
       return undefined
     }
