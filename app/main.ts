@@ -2,7 +2,6 @@
 import { createApp } from 'vue'
 import App from './host/App.vue'
 import './host/base.css'
-import { answerFramesAsking } from './screen/grownUpAsks'
 import { createHost, exposeHost } from './host/host'
 import { provideHost } from './host/provide'
 import { screens, tabs } from './screens'
@@ -26,8 +25,10 @@ provideHost(app, host, table)
 app.mount('#app')
 // The web pages and the ad frame ask for a grown-up through the host document; the host's own ads
 // ask before they open their advertiser. The check is loaded when first asked: most starts never ask.
+// A frame asks only after a tap in it, and frames come with screens: their asks are heard from the
+// first screen on.
 const askGrownUp = (): Promise<boolean> => import('./screen/grownUp').then((grownUp) => grownUp.askGrownUp())
-answerFramesAsking(askGrownUp)
+void firstScreen.then(() => import('./screen/grownUpAsks')).then(({ answerFramesAsking }) => answerFramesAsking(askGrownUp))
 host.setLeaveCheck(askGrownUp)
 
 // The rest reminder lies over the whole app, its frames too, in a root of its own. It need not hold
