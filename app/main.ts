@@ -31,8 +31,13 @@ const askGrownUp = (): Promise<boolean> => import('./screen/grownUp').then((grow
 void firstScreen.then(() => import('./screen/grownUpAsks')).then(({ answerFramesAsking }) => answerFramesAsking(askGrownUp))
 host.setLeaveCheck(askGrownUp)
 
+const whenIdle = (start: () => void, timeout: number): void => {
+  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout })
+  else setTimeout(start, timeout / 3)
+}
+
 // The rest reminder lies over the whole app, its frames too, in a root of its own. It need not hold
-// up the first screen, unless a rest is on: then it comes first.
+// up the first screen or its first taps, unless a rest is on: then it comes first.
 const startRestReminder = () =>
   void import('./features/family/RestReminder.vue').then(({ default: RestReminder }) => {
     const restRoot = document.createElement('div')
@@ -40,10 +45,8 @@ const startRestReminder = () =>
     createApp(RestReminder).mount(restRoot)
   })
 if (parseRestClock(guardedStore(window.localStorage).get(FAMILY_KEYS.restClock)).restingSince !== undefined) startRestReminder()
-else void firstScreen.then(startRestReminder)
+else void firstScreen.then(() => whenIdle(startRestReminder, 1000))
 
 void Promise.all([firstScreen, pageLoaded]).then(() => {
-  const start = () => void import('./host/pwa').then((pwa) => pwa.startServiceWorker())
-  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 3000 })
-  else setTimeout(start, 1000)
+  whenIdle(() => void import('./host/pwa').then((pwa) => pwa.startServiceWorker()), 3000)
 })
