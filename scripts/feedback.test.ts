@@ -1,6 +1,8 @@
-import { mkdtempSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { Writable } from 'node:stream'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
@@ -136,5 +138,19 @@ describe('npm run feedback', () => {
     const out = new Writable({ write: (_chunk, _encoding, done) => done(new Error('no space left')) })
     out.on('error', () => {})
     await expect(writeListing({ FEEDBACK_DB: path }, '/', listingOptions([]) as ListingOptions, out)).rejects.toThrow('no space left')
+  })
+
+  it('ends quietly when its reader closes the pipe early, as `| head` does', async () => {
+    const path = database(Array.from({ length: 20_000 }, (_, i) => ({ message: `第 ${i} 条`, contact: '', createdAt: Date.UTC(2026, 0, 1) + i })))
+    const root = fileURLToPath(new URL('..', import.meta.url))
+    // The command exactly as `npm run feedback` runs it.
+    const [node, ...args] = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.feedback!.split(/\s+/)
+    const child = spawn(node === 'node' ? process.execPath : node!, args, { cwd: root, env: { ...process.env, FEEDBACK_DB: path } })
+    let stderr = ''
+    child.stderr.on('data', (chunk) => void (stderr += String(chunk)))
+    child.stdout.once('data', () => child.stdout.destroy())
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve))
+    expect(stderr).toBe('')
+    expect(code).toBe(0)
   })
 })

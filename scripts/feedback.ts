@@ -277,5 +277,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.error(`npm run feedback: ${options}`)
     process.exit(2)
   }
+  // A reader that has seen enough (`| head`) closes the pipe: that ends the listing, it is no failure.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error
+    process.exit(0)
+  })
   await writeListing(process.env, fileURLToPath(new URL('..', import.meta.url)), options, process.stdout)
 }
