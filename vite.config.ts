@@ -57,9 +57,12 @@ function pageVue(): Plugin {
 }
 
 // What the home screen runs before it responds: the host's start and the home screen, each module
-// at most once. Modules no other page reaches go into one chunk, the few the pages share into
-// chunks by the pages that share them; lazy screens and overlays keep chunks of their own.
+// at most once. Modules no other page reaches go into one chunk, those the pages share too into one
+// more (every file costs the first screen its headers and a compression of its own, more than a
+// page pays for the few modules of it that it does not use); lazy screens and overlays keep chunks
+// of their own.
 const homeStart = new Map<string, string>()
+const hostVue = (id: string): boolean => !id.endsWith(PAGE_VUE) && (HELPERS.includes(id) || /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/.test(id))
 function homeStartModules(): Plugin {
   return {
     name: 'home-start-modules',
@@ -83,17 +86,18 @@ function homeStartModules(): Plugin {
       const start = ids.filter((id) => /[\\/]app[\\/](?:main\.ts|pages[\\/]main[\\/]main\.vue)$/.test(id))
       const home = reach(start, false)
       const pages = ids.filter((id) => info(id)?.isEntry && id.endsWith('.html') && id !== join(root, 'index.html'))
-      const usedBy = new Map<string, string[]>()
-      const pageName = (page: string) => relative(root, page).replace(/(?:[\\/]index)?\.html$/, '').replace(/\W+/g, '_')
-      for (const page of pages) for (const id of reach([page], true)) usedBy.set(id, [...(usedBy.get(id) ?? []), pageName(page)])
-      const names = new Map<string, string>([['', 'home']])
-      for (const id of [...home].sort()) {
+      const usedByPages = reach(pages, true)
+      for (const id of home) {
         if (id.includes('node_modules') || id.startsWith('\0')) continue
-        const users = usedBy.get(id)
-        const key = users ? users.sort().join(' ') : ''
-        if (!names.has(key)) names.set(key, `shared${names.size}`)
-        homeStart.set(id, names.get(key) as string)
+        homeStart.set(id, usedByPages.has(id) ? 'shared' : 'home')
       }
+      // The home's ad frame starts with it: what the frame's script imports comes with the shared
+      // chunk, which the frame then has from the memory cache. Its own script stays its own, for it
+      // runs the frame as it is evaluated.
+      const frame = ids.find((id) => /[\\/]html[\\/]partnerads_frm\.html$/.test(id))
+      const frameScripts = frame ? (info(frame)?.importedIds ?? []) : []
+      const frameStart = reach(frameScripts.flatMap((id) => info(id)?.importedIds ?? []), false)
+      for (const id of frameStart) if (!frameScripts.includes(id) && !id.includes('node_modules')) homeStart.set(id, 'shared')
     },
   }
 }
@@ -164,13 +168,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: (id) => unitName(id), debugName: 'huihua-units', priority: 10, includeDependenciesRecursively: false },
-            // The host's Vue with the two helpers every chunk uses: one chunk, loaded once.
-            {
-              name: 'vue',
-              test: (id) => !id.endsWith(PAGE_VUE) && (HELPERS.includes(id) || /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/.test(id)),
-              priority: 30,
-            },
-            { name: (id) => homeStart.get(id) ?? null, debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
+            // The host's Vue with the two helpers every chunk uses comes with the home's start, which
+            // loads it anyway: one file less on the first screen. Lazy screens take it from there.
+            { name: (id) => (hostVue(id) ? 'home' : (homeStart.get(id) ?? null)), debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
           ],
         },
       },

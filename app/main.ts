@@ -2,8 +2,9 @@
 import { createApp } from 'vue'
 import App from './host/App.vue'
 import './host/base.css'
-import { answerFramesAsking } from './screen/grownUpAsks'
-import { host } from './host/host'
+import { createHost, exposeHost } from './host/host'
+import { provideHost } from './host/provide'
+import { screens, tabs } from './screens'
 import { FAMILY_KEYS, parseRestClock } from './core/family'
 import { guardedStore } from './core/kvStore'
 
@@ -15,15 +16,28 @@ const pageLoaded = new Promise<void>((resolve) =>
   document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true }),
 )
 
-createApp(App, { onFirstScreen: () => screenUp() }).mount('#app')
+// The host sits below the screen table: it is handed the table and the tab bar here.
+const table = { screens, tabs }
+const host = createHost(table)
+exposeHost(host)
+const app = createApp(App, { onFirstScreen: () => screenUp() })
+provideHost(app, host, table)
+app.mount('#app')
 // The web pages and the ad frame ask for a grown-up through the host document; the host's own ads
 // ask before they open their advertiser. The check is loaded when first asked: most starts never ask.
+// A frame asks only after a tap in it, and frames come with screens: their asks are heard from the
+// first screen on.
 const askGrownUp = (): Promise<boolean> => import('./screen/grownUp').then((grownUp) => grownUp.askGrownUp())
-answerFramesAsking(askGrownUp)
+void firstScreen.then(() => import('./screen/grownUpAsks')).then(({ answerFramesAsking }) => answerFramesAsking(askGrownUp))
 host.setLeaveCheck(askGrownUp)
 
+const whenIdle = (start: () => void, timeout: number): void => {
+  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout })
+  else setTimeout(start, timeout / 3)
+}
+
 // The rest reminder lies over the whole app, its frames too, in a root of its own. It need not hold
-// up the first screen, unless a rest is on: then it comes first.
+// up the first screen or its first taps, unless a rest is on: then it comes first.
 const startRestReminder = () =>
   void import('./features/family/RestReminder.vue').then(({ default: RestReminder }) => {
     const restRoot = document.createElement('div')
@@ -31,10 +45,8 @@ const startRestReminder = () =>
     createApp(RestReminder).mount(restRoot)
   })
 if (parseRestClock(guardedStore(window.localStorage).get(FAMILY_KEYS.restClock)).restingSince !== undefined) startRestReminder()
-else void firstScreen.then(startRestReminder)
+else void firstScreen.then(() => whenIdle(startRestReminder, 1000))
 
 void Promise.all([firstScreen, pageLoaded]).then(() => {
-  const start = () => void import('./host/pwa').then((pwa) => pwa.startServiceWorker())
-  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 3000 })
-  else setTimeout(start, 1000)
+  whenIdle(() => void import('./host/pwa').then((pwa) => pwa.startServiceWorker()), 3000)
 })

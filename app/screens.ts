@@ -1,7 +1,9 @@
 // The screen table: every page of the app by its address, how it loads, how it is left, and the
 // ads and native modules it declares. The only file that imports screens.
 import { AD_EVENTS } from './core/keys'
-import type { ScreenAds, ScreenRow } from './host/screenTable'
+import type { ScreenAds, ScreenTable, TabDefinition } from './host/screenTable'
+// The home screen is the first screen: it comes with the start, not in a chunk of its own.
+import HomeScreen from './pages/main/main.vue'
 
 const START_ADS = ['interstitial', 'banner'] as const
 /** A slot of the usual height, with an interstitial and then a banner as the screen starts. */
@@ -9,8 +11,8 @@ const slotAndStartAds = (event: string, height?: number): ScreenAds => ({ slot: 
 // The comic screens hold the ad network's module for their life, as the network expects.
 const COMIC_MODULES = ['csjAds'] as const
 
-export const screens: Readonly<Record<string, ScreenRow>> = {
-  'main/main': { load: () => import('./pages/main/main.vue'), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.main), modules: COMIC_MODULES },
+export const screens: ScreenTable = {
+  'main/main': { load: () => Promise.resolve(HomeScreen), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.main), modules: COMIC_MODULES },
   'index/index': { load: () => import('./pages/index/index.vue'), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.index), modules: COMIC_MODULES },
   'fengleigengduo2/fengleigengduo2': {
     load: () => import('./pages/fengleigengduo2/fengleigengduo2.vue'), label: '漫画分类',
@@ -52,18 +54,6 @@ export const screens: Readonly<Record<string, ScreenRow>> = {
   'tab3/tab3': { load: () => import('./pages/tab3/tab3.vue'), label: '资讯', back: 'none', ads: slotAndStartAds(AD_EVENTS.tab3) },
   'tab4/tab4': { load: () => import('./pages/tab4/tab4.vue'), label: '我的', back: 'none' },
   'tab5/tab5': { load: () => import('./pages/tab5/tab5.vue'), label: '乐园', back: 'none', ads: { slot: { event: AD_EVENTS.tab5, height: 300 }, start: 'remote-switch' } },
-}
-
-export function isRegisteredPage(page: string): boolean {
-  return Object.hasOwn(screens, page)
-}
-
-export interface TabDefinition {
-  /** The tab's key on the tab bar (`data-tab`). */
-  key: 'main' | 'tab2' | 'tab3' | 'tab4' | 'tab5'
-  page: string
-  label: string
-  icon: 'home' | 'discover' | 'news' | 'fun' | 'my'
 }
 
 /** The tab bar, left to right. */

@@ -182,7 +182,9 @@ test.describe('window motion', () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       window.__tangtang.open({ name: 'bizhixiangqingw', url: '/pages/bizhixiangqing/bizhixiangqing' })
       await frame()
-      const opened = document.querySelector('section.window[data-window]')!
+      const opened = document.querySelector<HTMLElement>('section.window[data-window]')!
+      // The window is drawn off screen first and slides in from the next frames on.
+      for (let frames = 0; frames < 10 && opened.dataset.slide !== 'in'; frames++) await frame()
       const enter = getComputedStyle(opened).transitionDuration
       window.__tangtang.close()
       await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))

@@ -81,8 +81,8 @@ export const policies = [
   ),
   from(
     'host',
-    ['host-core', 'core', 'settings', 'table', 'img'],
-    'The host imports only its core, the core, the settings and the screen table: no screen, feature, kit or web page.',
+    ['host-core', 'core', 'settings', 'img'],
+    'The host imports only its core, the core and the settings: no screen table (the entry hands it over), screen, feature, kit or web page.',
   ),
   from('table', APP.filter((type) => type !== 'entry'), 'The screen table does not import the app\'s entry.'),
   from('shared', ['shared-core', 'core', 'settings', 'data', 'img'], 'The pages\' shared code imports only its core, the core, settings, data and pictures: no page, host, screen or kit.'),

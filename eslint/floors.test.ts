@@ -87,6 +87,8 @@ describe('floors in scripts', () => {
     ['a screen into the pages\' shared code', 'app/pages/top10/planted.ts', "export { tween } from '../../html/shared/core/tween'"],
     ['a screen\'s core into a page\'s core', 'app/pages/tab5/core/planted.ts', "export { swing } from '../../../html/caiyingbi/core/rules'"],
     ['the host into a page', 'app/host/planted.ts', "export * from '../html/huaban/keep'"],
+    ['the host into the screen table', 'app/host/planted.ts', "export { screens } from '../screens'"],
+    ['the host into the screen table, lazily', 'app/host/planted.ts', "export const table = () => import('../screens')"],
     ['the host into the pages\' shared code', 'app/host/planted.ts', "export { tween } from '../html/shared/core/tween'"],
   ])('refuses %s', async (_case, file, code) => {
     expect(await floorErrors(file, code)).toHaveLength(1)
@@ -97,7 +99,7 @@ describe('floors in scripts', () => {
     ['a screen by the alias', 'app/pages/top10/planted.ts', "export { useScreen } from '@/screen/useScreen'\nexport { textParam } from '@/core/params'"],
     ['a screen into its own core', 'app/pages/tab5/planted.ts', "export { zones } from './core/tiles'"],
     ['a screen\'s core into the core', 'app/pages/tab5/core/planted.ts', "export { textParam } from '../../../core/params'\nexport { zones } from './tiles'"],
-    ['the host into the screen table, its core, the core and settings', 'app/host/planted.ts', "export { screens } from '../screens'\nexport { EventBus } from '../core/events'\nexport { settings } from '../settings/index'"],
+    ['the host into its core, the core and settings', 'app/host/planted.ts', "export { WindowStack } from './core/windowStack'\nexport { EventBus } from '../core/events'\nexport { settings } from '../settings/index'"],
     ['the kit into the host and the core', 'app/screen/planted.ts', "export { createHost } from '../host/host'\nexport { EventBus } from '../core/events'"],
     ['a feature into the kit, the host and another feature', 'app/features/news/planted.ts', "export { useScreen } from '../../screen/useScreen'\nexport { createHost } from '../../host/host'\nexport { getdata } from '../catalogue/core/getdata'"],
     ['a web page into the shared folder and the settings', 'app/html/moning/planted.ts', "export { tween } from '../shared/core/tween'\nexport { settings } from '../../settings/index'"],

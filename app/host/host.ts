@@ -1,27 +1,21 @@
-// The browser stand-in of the native host: one instance per document, wired to the real platform.
-import { acceptFrameLog, acceptFrameMessage, EventBus, FRAME_EVENT_KIND, FRAME_LOG_KIND, onListenerError, type EventValue } from '../core/events'
+// The browser stand-in of the native host: one instance per document, wired to the real platform,
+// made by the app's entry with the screen table it hands over.
+import { EventBus, onListenerError, type EventValue } from '../core/events'
 import { createHttp, type HttpRequest, type HttpResult } from '../core/http'
 import { guardedStore, type KeyValueStore } from '../core/kvStore'
 import { createLog, type Log } from '../core/log'
 import { NativeModuleRegistry } from '../core/nativeModules'
-import { resolveScreenAddress } from '../core/address'
-import type { ParamRecord } from '../core/params'
 import { WindowStack, type WindowEntry } from './core/windowStack'
-import { syncHistory, type OwnEntries } from './core/historySync'
 import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'
-import { isRegisteredPage } from '../screens'
-import { createAdService, type AdService } from './ads'
+import type { AdService } from './ads'
+import { deferredAdService } from './ads/deferred'
 import { answerSwitchAsks } from './ads/switchBridge'
+import { hearFrames } from './frameEvents'
+import { startHistory } from './history'
+import { windowOpener, type OpenOptions } from './windows'
 
-export interface OpenOptions {
-  /** Window name, kept as a label of the window. */
-  name: string
-  /** Screen address, relative to the opener's folder (`../top10/top10`) or rooted (`/pages/top10/top10`). */
-  url: string
-  params?: ParamRecord
-  reload?: boolean
-}
+export type { OpenOptions } from './windows'
 
 export interface Host {
   readonly appName: string
@@ -64,7 +58,35 @@ export interface Host {
   setLeaveCheck(check: () => Promise<boolean>): void
 }
 
-function createHost(): Host {
+interface AdParts {
+  readonly store: KeyValueStore
+  readonly bus: EventBus
+  readonly log: Log
+  readonly modules: NativeModuleRegistry
+  request(request: HttpRequest): Promise<HttpResult>
+  readonly host: () => Host
+}
+
+/** The document's ad service, over the host's parts; its overlays open over the host's windows. */
+function hostAds({ store, bus, log, modules, request, host }: AdParts, stack: WindowStack): AdService {
+  return deferredAdService({
+    store,
+    settings,
+    requireNativePlugin: (name) => modules.require(name),
+    subscribe: (event, listener) => bus.on(event, listener),
+    request,
+    log: (line) => log(line),
+    mountOverlays: () =>
+      import('./ads/overlays').then(({ mountOverlays }) =>
+        mountOverlays({ stack, log, openOverlay: (close) => host().openOverlay(close), confirmLeave: () => host().confirmLeave() }),
+      ),
+    pageHostname: window.location.hostname,
+    answerFrames: (ask) => answerSwitchAsks(window, ask),
+  })
+}
+
+/** The host of this document, for the screens of the table the entry hands it (their addresses are what it reads). */
+export function createHost(table: { readonly screens: Readonly<Record<string, unknown>> }): Host {
   const log = createLog((line) => console.info(`[host] ${line}`))
   onListenerError((name, error) => log(`listener of ${name} failed: ${String(error)}`))
   const stack = new WindowStack()
@@ -77,91 +99,31 @@ function createHost(): Host {
     defaultTimeout: settings.httpTimeoutMs,
   })
   const modules = new NativeModuleRegistry(nativeModuleFactories(document.baseURI), log)
-
-  // Frames raise app events by posting to this document; only our own origin counts.
-  window.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (isKind(event.data, FRAME_LOG_KIND)) {
-      const line = acceptFrameLog({ origin: event.origin, data: event.data }, window.location.origin)
-      if (line.ok) log(line.line)
-      else log(`message rejected: ${line.reason}`)
-      return
-    }
-    const accepted = acceptFrameMessage({ origin: event.origin, data: event.data }, window.location.origin)
-    if (accepted.ok) bus.emit(accepted.name, accepted.value)
-    else if (isKind(event.data, FRAME_EVENT_KIND) || event.origin !== window.location.origin) log(`message rejected: ${accepted.reason}`)
-  })
-
-  const sync = syncHistory({ history: window.history, own: ownEntries(), stack })
-  window.addEventListener('popstate', (event) => sync.arrived(event.state))
-  // Escape is the keyboard's back; the interstitial, when it shows, takes it for itself.
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || document.getElementById('app')?.inert) return
-    sync.back()
-  })
-
+  hearFrames(bus, log)
+  const history = startHistory(stack)
   let leaveCheck: () => Promise<boolean> = () => Promise.resolve(true)
-  const ads = createAdService({
-    store,
-    settings,
-    requireNativePlugin: (name) => modules.require(name),
-    subscribe: (event, listener) => bus.on(event, listener),
-    request,
-    log: (line) => log(line),
-    mountOverlays: () =>
-      import('./ads/overlays').then(({ mountOverlays }) =>
-        mountOverlays({ stack, log, openOverlay: (close) => host.openOverlay(close), confirmLeave: () => host.confirmLeave() }),
-      ),
-    pageHostname: window.location.hostname,
-    answerFrames: (ask) => answerSwitchAsks(window, ask),
-  })
 
-  return {
+  const host: Host = {
     appName: settings.appName,
     stack,
     bus,
     store,
     log,
-    ads,
+    ads: hostAds({ store, bus, log, modules, request, host: () => host }, stack),
     request,
     requireNativePlugin: (name) => modules.require(name),
-    open(options, fromPage) {
-      const page = resolveScreenAddress(options.url, fromPage)
-      if (!page || !isRegisteredPage(page)) {
-        log(`open ${options.name}: no page at ${options.url}`)
-        return undefined
-      }
-      return stack.open({ name: options.name, page, params: options.params, reload: options.reload })
-    },
-    back: () => sync.back(),
-    close: () => sync.close(),
-    openOverlay: (closeOverlay) => sync.openOverlay(closeOverlay),
-    guardClose: (windowId, mayClose) => sync.guardClose(windowId, mayClose),
+    open: windowOpener((page) => Object.hasOwn(table.screens, page), stack, log),
+    back: () => history.back(),
+    close: () => history.close(),
+    openOverlay: (closeOverlay) => history.openOverlay(closeOverlay),
+    guardClose: (windowId, mayClose) => history.guardClose(windowId, mayClose),
     emit: (name, value) => bus.emit(name, value),
     confirmLeave: () => leaveCheck(),
     setLeaveCheck(check) {
       leaveCheck = check
     },
   }
-}
-
-/** The host's own entries, over those its framed pages make, where the browser lists them apart. */
-function ownEntries(): OwnEntries | undefined {
-  const found = (window as { navigation?: Navigation }).navigation
-  if (!found?.currentEntry) return undefined
-  const nav: Navigation = found
-  return {
-    get index() {
-      return nav.currentEntry?.index ?? 0
-    },
-    traverseTo(index) {
-      const target = nav.entries()[index]
-      if (target) void nav.traverseTo(target.key).finished?.catch(() => {})
-    },
-  }
-}
-
-function isKind(data: unknown, kind: string): boolean {
-  return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === kind
+  return host
 }
 
 function safeLocalStorage(log: Log): Storage | undefined {
@@ -173,16 +135,16 @@ function safeLocalStorage(log: Log): Storage | undefined {
   }
 }
 
-export const host: Host = createHost()
-
-// A handle for automation and the console: read the windows and the log, raise events.
-Object.defineProperty(window, '__tangtang', {
-  value: Object.freeze({
-    windows: () => host.stack.entries.map(({ name, page, params, reload }) => ({ name, page, params, reload })),
-    log: () => [...host.log.lines],
-    open: (options: OpenOptions, fromPage?: string) => host.open(options, fromPage)?.id,
-    close: () => host.close(),
-    back: () => host.back(),
-    emit: (name: string, value: EventValue) => host.emit(name, value),
-  }),
-})
+/** A handle for automation and the console: read the windows and the log, raise events. */
+export function exposeHost(host: Host): void {
+  Object.defineProperty(window, '__tangtang', {
+    value: Object.freeze({
+      windows: () => host.stack.entries.map(({ name, page, params, reload }) => ({ name, page, params, reload })),
+      log: () => [...host.log.lines],
+      open: (options: OpenOptions, fromPage?: string) => host.open(options, fromPage)?.id,
+      close: () => host.close(),
+      back: () => host.back(),
+      emit: (name: string, value: EventValue) => host.emit(name, value),
+    }),
+  })
+}

@@ -1,4 +1,4 @@
-// What the host reads of a screen's row in the screen table, and what it hands the screen.
+// What the host reads of the screen table (handed to it by the app's entry), and what it hands the screen.
 import type { Component, InjectionKey } from 'vue'
 import type { ParamRecord } from '../core/params'
 import type { Host } from './host'
@@ -26,6 +26,23 @@ export interface ScreenRow {
   readonly ads?: ScreenAds
   /** Native modules the screen holds for its life, loaded as it starts. */
   readonly modules?: readonly string[]
+}
+
+/** The screens of the app by their address. */
+export type ScreenTable = Readonly<Record<string, ScreenRow>>
+
+export interface TabDefinition {
+  /** The tab's key on the tab bar (`data-tab`). */
+  key: 'main' | 'tab2' | 'tab3' | 'tab4' | 'tab5'
+  page: string
+  label: string
+  icon: 'home' | 'discover' | 'news' | 'fun' | 'my'
+}
+
+/** What the app hands its host: the screen table and the tab bar, left to right. */
+export interface HostTable {
+  readonly screens: ScreenTable
+  readonly tabs: readonly TabDefinition[]
 }
 
 /** What the host hands the screen of a window. */

@@ -7,9 +7,11 @@ import { AD_SLOT_END_TYPES, STORE_KEYS } from '../../core/keys'
 import type { KeyValueStore } from '../../core/kvStore'
 import type { Settings } from '../../settings/definitions'
 import type { CsjAdsModule, Creative } from '../native/csjAds'
-import { FEED_AD_OUTCOME_KEY, feedAdExpected, SLOT_FILL_KEY, slotFill } from './core/adState'
+import { storedFeedAdExpected } from './core/adState'
 import { interstitialAllowed } from './core/frequencyCap'
 import { SlotEventBuffer } from './core/slotEvents'
+// The switch's reader comes with the ad frame's start, which the home shows at once.
+import { runFunTabSwitch } from './core/adSwitch'
 import type { Overlays } from './overlays'
 
 export { AD_EVENTS } from '../../core/keys'
@@ -36,6 +38,8 @@ export interface AdServiceDeps {
   readonly setTimeout?: (fn: () => void, ms: number) => unknown
   /** Answers the ad frames' asks for the switch with the given ask. */
   answerFrames?(ask: () => Promise<unknown>): void
+  /** Where the slots' events wait for their listeners, when the slots opened before the service was made. */
+  readonly slotEvents?: SlotEventBuffer
 }
 
 export interface AdService {
@@ -72,7 +76,7 @@ export interface AdService {
 export function createAdService(deps: AdServiceDeps): AdService {
   const now = deps.now ?? Date.now
   const later = deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms))
-  const slotEvents = new SlotEventBuffer((event, listener) => deps.subscribe(event, listener))
+  const slotEvents = deps.slotEvents ?? new SlotEventBuffer((event, listener) => deps.subscribe(event, listener))
   let overlays: Promise<Overlays> | undefined
   let interstitialShownHere: number | undefined
   let switchAsk: Promise<unknown> | undefined
@@ -127,13 +131,7 @@ export function createAdService(deps: AdServiceDeps): AdService {
         done()
       }, 0)
     },
-    feedAdExpected: (event) =>
-      feedAdExpected({
-        noFill: deps.settings.adNoFill,
-        flag: deps.store.get(STORE_KEYS.feedAdInitialised),
-        lastOutcome: deps.store.get(FEED_AD_OUTCOME_KEY),
-        slotFill: slotFill(deps.store.get(SLOT_FILL_KEY), event),
-      }),
+    feedAdExpected: (event) => storedFeedAdExpected(deps, event),
     openSlot: (event) => slotEvents.open(event),
     listenSlot(listen, data, event, ended) {
       const handle = (value: Readonly<Record<string, unknown>>): void => {
@@ -157,8 +155,6 @@ export function createAdService(deps: AdServiceDeps): AdService {
       return switchAsk
     },
     async funTabAdSwitch() {
-      // Only the fun tab needs the switch's reader here: it loads with it.
-      const { runFunTabSwitch } = await import('./core/adSwitch')
       await runFunTabSwitch({
         requestSwitch: () => service.askSwitch(),
         initkaiping: (done) => service.initkaiping(done),

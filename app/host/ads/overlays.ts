@@ -1,7 +1,8 @@
 // The ad service's overlays, loaded the first time an interstitial or banner is to show.
 import { createApp, reactive, watch } from 'vue'
 import type { Creative } from '../native/csjAds'
-import type { Host } from '../host'
+import type { Log } from '../../core/log'
+import type { WindowStack } from '../core/windowStack'
 import AdOverlays from './AdOverlays.vue'
 import { watchModals } from './modalWatch'
 
@@ -55,7 +56,15 @@ function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   })
 }
 
-export function mountOverlays(host: Pick<Host, 'stack' | 'log' | 'openOverlay'> & Partial<Pick<Host, 'confirmLeave'>>, options: OverlayOptions = {}): Overlays {
+/** What the overlays use of the host: its windows, its log, its back for an open overlay, and its leave check. */
+export interface OverlayHost {
+  readonly stack: WindowStack
+  readonly log: Log
+  openOverlay(close: () => void): () => void
+  confirmLeave?(): Promise<boolean>
+}
+
+export function mountOverlays(host: OverlayHost, options: OverlayOptions = {}): Overlays {
   const load = (src: string): Promise<void> => withinLimit((options.loadPicture ?? loadPicture)(src), CREATIVE_LOAD_LIMIT_MS)
   // The host's back closes the interstitial as it closes a screen's dialog.
   let releaseInterstitial: (() => void) | undefined

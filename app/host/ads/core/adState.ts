@@ -1,5 +1,6 @@
 // One ad state per installation, read before a slot is drawn: can a feed ad come at all? A slot
 // that no ad can fill takes no room, so that its failure never moves the screen.
+import { STORE_KEYS } from '../../../core/keys'
 
 /** What the last ad frame's start came to when the switch had to be asked: "ad" or "none". */
 export const FEED_AD_OUTCOME_KEY = 'tangtang:feed-ad'
@@ -68,4 +69,17 @@ export function feedAdExpected(records: AdStateRecords): boolean {
 /** The outcome a frame records: an ad was asked for of an initialised module, or none could come. */
 export function frameOutcome(asked: boolean, initialised: boolean): FeedAdOutcome {
   return asked && initialised ? 'ad' : 'none'
+}
+
+/** `feedAdExpected` as the store and the settings say now, for the slot of this event name. */
+export function storedFeedAdExpected(
+  source: { readonly store: { get(key: string): string | undefined }; readonly settings: { readonly adNoFill: boolean } },
+  event: string,
+): boolean {
+  return feedAdExpected({
+    noFill: source.settings.adNoFill,
+    flag: source.store.get(STORE_KEYS.feedAdInitialised),
+    lastOutcome: source.store.get(FEED_AD_OUTCOME_KEY),
+    slotFill: slotFill(source.store.get(SLOT_FILL_KEY), event),
+  })
 }
