@@ -35,7 +35,7 @@ describe('picture tiles', () => {
   ] as const)('captions %s', (captions, titles, teasers) => {
     const grid = mount(PictureTiles, { props: { items, captions } })
     expect(grid.findAll('.title').map((t) => t.text())).toEqual(titles)
-    expect(grid.findAll('.teaser').map((t) => t.text())).toEqual(teasers)
+    expect(grid.findAll('.content').map((t) => t.text())).toEqual(teasers)
   })
 
   it('rings every tile of the picture shown, and none when nothing is', () => {
