@@ -105,7 +105,7 @@ export default tseslint.config(
   },
   {
     // Being split: remove each entry once its file is back within the sizes above.
-    files: ['app/html/huihua/pages/avatar/avatar.vue', 'app/pages/jujixiangqing/jujixiangqing.vue'],
+    files: ['app/html/huihua/pages/avatar/avatar.vue'],
     rules: { 'max-lines': 'off' },
   },
   {
