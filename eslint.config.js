@@ -93,22 +93,6 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 300 }] },
   },
   {
-    // Being split: remove each entry once its file is back within the sizes above.
-    files: [
-      'app/html/huaban/copyPainting.ts',
-      'app/html/huihua/core/floodFill.ts',
-      'app/html/huihua/kit/useBoard.ts',
-      'app/html/huihua/kit/useWorkKeeping.ts',
-      'app/html/huihua/pages/painting-common/useColouring.ts',
-    ],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
-    // Being split: remove each entry once its file is back within the sizes above.
-    files: ['app/html/huihua/pages/avatar/avatar.vue'],
-    rules: { 'max-lines': 'off' },
-  },
-  {
     // The pure core runs without a DOM or Vue: platform services come in through adapters.
     files: ['app/**/core/**/*.ts'],
     ignores: ['**/*.test.ts'],
