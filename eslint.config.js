@@ -93,11 +93,6 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 300 }] },
   },
   {
-    // Being split: remove each entry once its file is back within the sizes above.
-    files: ['app/pages/jujixiangqing/jujixiangqing.vue'],
-    rules: { 'max-lines': 'off' },
-  },
-  {
     // The pure core runs without a DOM or Vue: platform services come in through adapters.
     files: ['app/**/core/**/*.ts'],
     ignores: ['**/*.test.ts'],

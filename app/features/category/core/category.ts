@@ -24,3 +24,39 @@ export function headerFor(params: Params, position: number): string {
 
 /** How many tiles a category screen shows at a time. */
 export const TILE_COUNT = 10
+
+/** The part of a category screen's data record that its start and its tag row fill. */
+export interface CategoryRecord<T> {
+  current: number
+  tagIndex: number
+  list: string[]
+  touxiangList: T[]
+  tagTitle: string
+  topBg: string
+}
+
+/** The category fields as every opening starts them: the first tag, nothing drawn yet. */
+export function categoryFields<T>(): CategoryRecord<T> {
+  return { current: 1, tagIndex: 0, list: [], touxiangList: [], tagTitle: '', topBg: '' }
+}
+
+/** The start: the record's tags, the first tag's title and header, and a first draw of tiles. */
+export function startCategory<T>(data: CategoryRecord<T>, params: Params, draw: () => T[]): void {
+  data.list = categoryTags(params)
+  data.tagTitle = data.list[0] ?? ''
+  data.topBg = headerFor(params, 0)
+  data.touxiangList = draw()
+}
+
+/**
+ * A tap on the tag at `index`: its title, its header and a new draw from the first page. The tag
+ * already shown keeps its tiles.
+ */
+export function showTag<T>(data: CategoryRecord<T>, params: Params, tag: string, index: number, draw: () => T[]): void {
+  if (index === data.tagIndex) return
+  data.tagIndex = index
+  data.tagTitle = tag
+  data.topBg = headerFor(params, index)
+  data.current = 1
+  data.touxiangList = draw()
+}
