@@ -3,7 +3,7 @@
 // the ad frame's included. The page's first frame paints the artwork before any script runs, so the
 // artwork alone says nothing of the app: a zone is touched (the browser's touch input), from the
 // first moment it is laid out, until a touch opens its window.
-import { readdirSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Frame, Page, Request } from '@playwright/test'
 import { createAdSwitchServer, DEFAULT_LISTINGS } from '../server/adSwitch'
@@ -16,13 +16,15 @@ const RUNS = rounds(9, 3)
 const SCRIPT_DELAY_MS = 2000
 
 function artworkFiles(): { top: string; con: string } {
-  const files = readdirSync(`${distDir}/assets`)
-  const find = (prefix: string) => {
-    const file = files.find((name) => name.startsWith(prefix) && name.endsWith('.svg'))
-    if (!file) throw new Error(`no built ${prefix} artwork: build first`)
-    return `assets/${file}`
+  // The pictures the home's first frame shows, read from the built page itself: another screen's
+  // artwork of the same name (the news tab has a mainTop too) would make the baseline another page.
+  const html = readFileSync(`${distDir}/index.html`, 'utf8')
+  const find = (timing: string) => {
+    const file = new RegExp(`<img src="\\./(assets/[^"]+\\.svg)"[^>]*elementtiming="${timing}"`).exec(html)?.[1]
+    if (!file) throw new Error(`the built home shows no ${timing} artwork: build first`)
+    return file
   }
-  return { top: find('mainTop-'), con: find('mainCon-') }
+  return { top: find('main-top'), con: find('main-con') }
 }
 
 /** The baseline: the two artwork pictures laid out as the home screen lays them out, and nothing else. */
