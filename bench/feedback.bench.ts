@@ -1,9 +1,10 @@
-// Feedback capacity as a fixed-rate ladder: each setup is offered the same rising rates, from a load
-// generator of several processes of its own (bench/loadWorker.ts), every server in a process of its
-// own (server/serve.ts) with the rate limit in place (set above the load). A rate is held when the
-// servers answer every request at that rate, with p99 ≤ 20 ms and no error. The setups: SQLite on
-// one server, then PostgreSQL (fsync on) with the limit in Redis through one and through two
-// servers. Every acknowledged message must be found stored.
+// Feedback capacity as a fixed-rate ladder: each setup is offered rates from one grid, from a load
+// generator of several processes of its own (bench/loadWorker.ts, more of them as the rate rises),
+// every server in a process of its own (server/serve.ts) with the rate limit in place (set above
+// the load). A rate is held when the servers answer every request at that rate, with p99 ≤ 20 ms
+// and no error. The setups: SQLite on one server, then PostgreSQL (fsync on) with the limit in
+// Redis through one and through two servers, those two climbed in turns. Every acknowledged
+// message must be found stored.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -151,16 +152,27 @@ interface Ladder {
 }
 
 /** Climbs the grid until a rate is not held; `stored(tag)` counts what reached the database. */
-async function ladder(label: string, urls: readonly string[], stored: (tag: string) => Promise<number>, tag: string): Promise<Ladder> {
+/** Runs one step at a time, in the order asked: ladders climbed together take turns. */
+type Turns = <T>(step: () => Promise<T>) => Promise<T>
+function turns(): Turns {
+  let last: Promise<unknown> = Promise.resolve()
+  return (step) => {
+    const next = last.then(step, step)
+    last = next.catch(() => {})
+    return next
+  }
+}
+
+async function ladder(label: string, urls: readonly string[], stored: (tag: string) => Promise<number>, tag: string, turn: Turns = turns()): Promise<Ladder> {
   const load = new LoadPool()
   const steps: Step[] = []
   try {
-    await offer(load, urls, GRID[0]!, `warm-up ${tag}`)
+    await turn(() => offer(load, urls, GRID[0]!, `warm-up ${tag}`))
     // A rate missed once is offered once more: a stall of the machine, shared by other work, can
     // cost one step its p99; a rate the servers cannot hold misses twice.
     const holds = async (rate: number): Promise<boolean> => {
       for (let attempt = 1; attempt <= 2; attempt++) {
-        const step = await offer(load, urls, rate, `${tag} ${rate}/s ${attempt}`)
+        const step = await turn(() => offer(load, urls, rate, `${tag} ${rate}/s ${attempt}`))
         steps.push(step)
         console.log(
           `     ${label}: offered ${rate}/s, answered ${step.perSecond.toFixed(0)}/s, p50 ${step.p50} ms, p99 ${step.p99} ms, ${step.failed} failed — ${step.held ? 'held' : 'not held'} (${step.processes} load processes, the busiest at ${step.generatorCpu.toFixed(0)} % of a core)`,
@@ -220,8 +232,10 @@ async function postgres(): Promise<Figure[]> {
   try {
     servers.push(await startServer(env), await startServer(env))
     const [first, second] = servers.map((server) => server.url) as [string, string]
-    const one = await ladder('PostgreSQL, one server', [first], stored, 'one')
-    const two = await ladder('PostgreSQL, two servers', [first, second], stored, 'two')
+    // Climbed together, a step of one and a step of the other in turn, so that both meet the
+    // machine in the same state: other work on it slows both alike, not the one that ran later.
+    const turn = turns()
+    const [one, two] = await Promise.all([ladder('PostgreSQL, one server', [first], stored, 'one', turn), ladder('PostgreSQL, two servers', [first, second], stored, 'two', turn)])
     return [
       { name: `feedback, PostgreSQL, one server: highest rate held (p99 ≤ ${P99_MS} ms, no error)`, value: one.capacity, unit: 'requests/s', budget: 1000, atLeast: true, detail: `(ladder: ${table(one)})` },
       { name: `feedback, PostgreSQL, two servers: highest rate held (p99 ≤ ${P99_MS} ms, no error)`, value: two.capacity, unit: 'requests/s', budget: 1000, atLeast: true, detail: `(ladder: ${table(two)})` },
