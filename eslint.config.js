@@ -83,6 +83,32 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // A function past this length does several things: split it by what each part is for.
+    files: ['app/**/*.{ts,vue}', 'server/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    files: ['**/*.vue'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
+  {
+    // Being split: remove each entry once its file is back within the sizes above.
+    files: [
+      'app/html/huaban/copyPainting.ts',
+      'app/html/huihua/core/floodFill.ts',
+      'app/html/huihua/kit/useBoard.ts',
+      'app/html/huihua/kit/useWorkKeeping.ts',
+      'app/html/huihua/pages/painting-common/useColouring.ts',
+    ],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
+    // Being split: remove each entry once its file is back within the sizes above.
+    files: ['app/html/huihua/pages/avatar/avatar.vue', 'app/pages/jujixiangqing/jujixiangqing.vue'],
+    rules: { 'max-lines': 'off' },
+  },
+  {
     // The pure core runs without a DOM or Vue: platform services come in through adapters.
     files: ['app/**/core/**/*.ts'],
     ignores: ['**/*.test.ts'],

@@ -1,15 +1,27 @@
-// The trick's controller: preloading with its figure, filling the cards, the bubble of the first
-// page, the tip bar, and the last page's retry and share buttons.
+// The trick's controller: preloading with its figure, the card view's start, its keys and drags,
+// and the last page's retry and share buttons; the cards' content and what shows around them are
+// their own modules.
+import { fillCard } from './cardFill'
 import type { CardView, CardViewOptions } from './cardView'
-import { cardsLabel, pageAlt, pageRecords, POKER_SHEETS, preloadList, type PageRecord } from './core/pages'
+import { pageRecords, preloadList, type PageRecord } from './core/pages'
 import { progressText } from './core/progress'
+import { createTrickChrome } from './trickChrome'
 
-export const BUBBLE_DELAY_MS = 3000
 const COVER_FADE_MS = 320
-export const TIP_BACK = '只能往下翻哦！'
-export const TIP_LAST = '最后一页了哦！'
-const PAGE_MARKS = [2, 3, 4, 5, 6, 7, 8].map((n) => `card${n}_active`)
-const COLOUR_CLASSES = [2, 3, 4, 5, 6, 7, 8].map((idx) => `bg${idx}`)
+
+export { BUBBLE_DELAY_MS, TIP_BACK, TIP_LAST } from './trickChrome'
+
+// Keys turn as a swipe does: on, or back (refused with the tip, as a backward swipe is).
+const FORWARD_KEYS = new Set(['ArrowDown', 'PageDown', 'ArrowRight', ' '])
+const BACKWARD_KEYS = new Set(['ArrowUp', 'PageUp', 'ArrowLeft'])
+
+/** The turn a key asks for: 1 on, -1 back, 0 none (a shortcut, or a key the page leaves alone). */
+function keyDirection(event: KeyboardEvent): -1 | 0 | 1 {
+  if (event.altKey || event.ctrlKey || event.metaKey) return 0
+  // Space on a focused button presses that button.
+  if (event.key === ' ' && event.target instanceof HTMLButtonElement) return 0
+  return FORWARD_KEYS.has(event.key) ? 1 : BACKWARD_KEYS.has(event.key) ? -1 : 0
+}
 
 export interface TrickEnv {
   doc: Document
@@ -34,64 +46,10 @@ export function createTrickApp(env: TrickEnv): TrickApp {
   const body = doc.body
   const records = pageRecords()
   let view: CardView<PageRecord> | undefined
-  let bubbleTimer: number | undefined
+  const chrome = createTrickChrome(env)
+  const { hideTip, showShareTip } = chrome
 
   const byId = (id: string) => doc.getElementById(id)
-
-  function fillTpl(card: HTMLElement, record: PageRecord | undefined): void {
-    const template = record ? byId(record.id) : null
-    if (!record || !(template instanceof HTMLTemplateElement)) {
-      card.replaceChildren()
-      return
-    }
-    card.replaceChildren(template.content.cloneNode(true))
-    const picture = card.querySelector<HTMLImageElement>('img.pic')
-    if (picture) {
-      // An unfetchable picture leaves its block blank, not a broken-image mark.
-      picture.addEventListener('error', () => picture.classList.add('failed'), { once: true })
-      picture.alt = pageAlt(record.idx)
-      picture.src = env.shownAs?.(record.src) ?? record.src
-    }
-    // The card pictures are backgrounds: their cards are told in words for both pairs.
-    for (const holder of card.querySelectorAll<HTMLElement>('[data-cards]')) {
-      const which = holder.dataset.cards === '1' ? 1 : 0
-      holder.replaceChildren(
-        ...(['poker1', 'poker2'] as const).map((sheet, i) => {
-          const words = doc.createElement('span')
-          words.className = `sr pair${i + 1}`
-          words.textContent = cardsLabel(POKER_SHEETS[sheet][which])
-          return words
-        }),
-      )
-    }
-  }
-
-  function cancelBubble(): void {
-    env.clearTimeout(bubbleTimer)
-    bubbleTimer = undefined
-  }
-
-  function startBubble(cardView: CardView<PageRecord>): void {
-    // A jump fills three cards: only the last timer may live.
-    cancelBubble()
-    bubbleTimer = env.setTimeout(() => {
-      bubbleTimer = undefined
-      cardView.currentCard?.querySelector('.bubble')?.classList.add('show')
-    }, BUBBLE_DELAY_MS)
-  }
-
-  function setBodyClass(n: number): void {
-    const mark = `card${n + 1}_active`
-    // A class change on the body restyles the whole page: skip it when nothing changes.
-    if (body.classList.contains(mark) && PAGE_MARKS.every((other) => other === mark || !body.classList.contains(other))) return
-    body.classList.remove(...PAGE_MARKS)
-    body.classList.add(mark)
-  }
-
-  function setCardClass(card: HTMLElement, record: PageRecord | undefined): void {
-    card.classList.remove(...COLOUR_CLASSES)
-    if (record) card.classList.add(`bg${record.idx}`)
-  }
 
   function stat(label: string): void {
     try {
@@ -99,32 +57,6 @@ export function createTrickApp(env: TrickEnv): TrickApp {
     } catch {
       // the host's statistics are not ours to fail on
     }
-  }
-
-  // Called on every drag movement: touch the DOM only when the tip bar really changes.
-  let tipShown = false
-  function showTip(): void {
-    const bar = byId('topTip')
-    if (!bar) return
-    const text = bar.querySelector('.tip-text')
-    const wanted = body.classList.contains('card8_active') ? TIP_LAST : TIP_BACK
-    if (text && text.textContent !== wanted) text.textContent = wanted
-    if (tipShown) return
-    tipShown = true
-    bar.classList.add('show')
-    bar.setAttribute('aria-hidden', 'false')
-  }
-  function hideTip(): void {
-    if (!tipShown) return
-    tipShown = false
-    const bar = byId('topTip')
-    bar?.classList.remove('show')
-    bar?.setAttribute('aria-hidden', 'true')
-  }
-
-  function showShareTip(show: boolean): void {
-    const layer = byId('shareTip')
-    if (layer) layer.hidden = !show
   }
 
   function bindLastPage(cardView: CardView<PageRecord>): void {
@@ -151,31 +83,25 @@ export function createTrickApp(env: TrickEnv): TrickApp {
   // Works on the view it is given: the constructor fills cards before the caller holds the view.
   function onUpdateContent(card: HTMLElement, record: PageRecord | undefined, cardView: CardView<PageRecord>): void {
     const n = cardView.page + 1
-    fillTpl(card, record)
-    if (n === 1) startBubble(cardView)
-    else cancelBubble()
-    setBodyClass(n)
-    setCardClass(card, record)
+    fillCard(doc, card, record, env.shownAs)
+    if (n === 1) chrome.startBubble(cardView)
+    else chrome.cancelBubble()
+    chrome.markPage(n)
+    chrome.markCard(card, record)
     if (n === 7) bindLastPage(cardView)
     const next = card.querySelector<HTMLButtonElement>('button.next')
     if (next) next.onclick = (event) => void cardView.turn(1, event)
   }
 
-  // Keys turn as a swipe does: on, or back (refused with the tip, as a backward swipe is).
-  const FORWARD_KEYS = new Set(['ArrowDown', 'PageDown', 'ArrowRight', ' '])
-  const BACKWARD_KEYS = new Set(['ArrowUp', 'PageUp', 'ArrowLeft'])
   function onKey(event: KeyboardEvent): void {
-    if (!view || event.altKey || event.ctrlKey || event.metaKey) return
-    // Space on a focused button presses that button.
-    if (event.key === ' ' && event.target instanceof HTMLButtonElement) return
-    const direction = FORWARD_KEYS.has(event.key) ? 1 : BACKWARD_KEYS.has(event.key) ? -1 : 0
-    if (direction === 0 || !byId('shareTip')?.hidden) return
+    const direction = keyDirection(event)
+    if (!view || direction === 0 || chrome.shareTipShown()) return
     event.preventDefault()
     view.turn(direction, event)
   }
 
   function onTouchMove(this: CardView<PageRecord>): boolean {
-    if (this.direction <= 0) showTip()
+    if (this.direction <= 0) chrome.showTip()
     else hideTip()
     return true
   }
