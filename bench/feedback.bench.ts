@@ -15,7 +15,7 @@ import pg from 'pg'
 import { readFeedback } from '../server/feedbackStore'
 import { postgresBin, redisServerPath, startPostgres, startRedis } from '../server/testing/services'
 import { QUICK, rounds, type Figure } from './harness'
-import { climb } from './ladder'
+import { climb, quantile } from './ladder'
 import type { LoadResult, LoadStep } from './loadWorker'
 
 const P99_MS = 20
@@ -132,9 +132,9 @@ async function offer(load: LoadPool, urls: readonly string[], rate: number, tag:
   const step = {
     rate,
     processes: count,
-    // The worst process's: each saw a share of the same servers.
-    p50: Math.max(...results.map((result) => result.p50)),
-    p99: Math.max(...results.map((result) => result.p99)),
+    // Over every request of the step, whichever process sent it.
+    p50: quantile(results.map((result) => result.histogram), 0.5),
+    p99: quantile(results.map((result) => result.histogram), 0.99),
     perSecond: results.reduce((sum, result) => sum + result.requests, 0) / STEP_SECONDS,
     ok: results.reduce((sum, result) => sum + result.ok, 0),
     failed: results.reduce((sum, result) => sum + result.failed, 0),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { climb } from './ladder'
+import { climb, quantile } from './ladder'
 
 /** Climbs a grid whose indexes up to `capacity` hold, and records the indexes it tried. */
 async function run(length: number, stride: number, capacity: number): Promise<{ highest: number; tried: number[] }> {
@@ -31,5 +31,29 @@ describe('climb', () => {
 
   it('with a stride of one tries every index in turn', async () => {
     expect(await run(6, 1, 3)).toEqual({ highest: 3, tried: [0, 1, 2, 3, 4] })
+  })
+})
+
+describe('quantile', () => {
+  it('pools the processes: the rank is taken over every request, not the worst process', () => {
+    // Two processes of 100 requests: one all at 1 ms, one with its slowest at 50 ms.
+    const fast = { 10: 100 }
+    const slow = { 10: 99, 500: 1 }
+    expect(quantile([slow], 0.99)).toBe(50)
+    expect(quantile([fast, slow], 0.99)).toBe(1)
+    expect(quantile([fast, slow], 0.995)).toBe(50)
+    expect(quantile([fast, slow], 0.5)).toBe(1)
+  })
+
+  it('matches the rank in the sorted list of every latency', () => {
+    const latencies = [0.3, 0.1, 7.5, 2.2, 2.2, 0.9, 12.4, 3.3, 3.1, 0.5]
+    const histogram: Record<string, number> = {}
+    for (const ms of latencies) histogram[Math.round(ms * 10)] = (histogram[Math.round(ms * 10)] ?? 0) + 1
+    const sorted = [...latencies].sort((a, b) => a - b)
+    for (const q of [0, 0.1, 0.5, 0.9, 0.99, 1]) expect(quantile([histogram], q)).toBe(sorted[Math.min(9, Math.floor(q * 10))])
+  })
+
+  it('is no number without requests', () => {
+    expect(quantile([{}, {}], 0.99)).toBeNaN()
   })
 })

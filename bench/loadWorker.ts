@@ -9,6 +9,7 @@
 import { connect, type Socket } from 'node:net'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
+import { quantile } from './ladder'
 
 export interface LoadStep {
   url: string
@@ -26,6 +27,8 @@ export interface LoadResult {
   failed: number
   /** CPU time this process used during the step, in ms. */
   cpuMs: number
+  /** How many requests took each latency, in tenths of a millisecond: steps pool their processes' latencies. */
+  histogram: Record<string, number>
 }
 
 const HEADER_END = Buffer.from('\r\n\r\n')
@@ -144,9 +147,12 @@ export async function runStep(step: LoadStep): Promise<LoadResult> {
   failed += open + due.length - firstDue
   const used = process.cpuUsage(cpuAtStart)
   for (const connection of connections) connection.close()
-  latencies.sort((a, b) => a - b)
-  const at = (q: number) => Math.round((latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN) * 10) / 10
-  return { p50: at(0.5), p99: at(0.99), requests: ok + failed, ok, failed, cpuMs: Math.round((used.user + used.system) / 1000) }
+  const histogram: Record<string, number> = {}
+  for (const ms of latencies) {
+    const tenths = Math.round(ms * 10)
+    histogram[tenths] = (histogram[tenths] ?? 0) + 1
+  }
+  return { p50: quantile([histogram], 0.5), p99: quantile([histogram], 0.99), requests: ok + failed, ok, failed, cpuMs: Math.round((used.user + used.system) / 1000), histogram }
 }
 
 // Run as a process (not imported by a test): every process of a step starts when told, all at once,
