@@ -27,6 +27,8 @@ const GRID = QUICK ? [200] : [...range(250, 5000, 250), ...range(5500, 10000, 50
 // held and the one missed, so that a coarse step does not hide capacity.
 const STRIDE = 4
 const STEP_SECONDS = rounds(4, 1)
+// Offers of one rate before it counts as not held (see `holds` in `ladder`).
+const ATTEMPTS = 3
 // Processes of the load generator, spread evenly over the servers, with their connections each: one
 // process for every 2,000/s offered (each stays far from a full core), an even count, four at least.
 const PER_PROCESS = 2000
@@ -168,10 +170,10 @@ async function ladder(label: string, urls: readonly string[], stored: (tag: stri
   const steps: Step[] = []
   try {
     await turn(() => offer(load, urls, GRID[0]!, `warm-up ${tag}`))
-    // A rate missed once is offered once more: a stall of the machine, shared by other work, can
-    // cost one step its p99; a rate the servers cannot hold misses twice.
+    // A rate missed is offered again, up to `ATTEMPTS` times: a stall of the machine, shared by
+    // other work, can cost a step its p99 at any rate; a rate the servers cannot hold misses each time.
     const holds = async (rate: number): Promise<boolean> => {
-      for (let attempt = 1; attempt <= 2; attempt++) {
+      for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
         const step = await turn(() => offer(load, urls, rate, `${tag} ${rate}/s ${attempt}`))
         steps.push(step)
         console.log(
