@@ -7,7 +7,7 @@
 // message must be found stored.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
@@ -119,6 +119,7 @@ interface Step {
   rate: number
   processes: number
   generatorCpu: number
+  machineLoad: number
   p50: number
   p99: number
   perSecond: number
@@ -141,6 +142,8 @@ async function offer(load: LoadPool, urls: readonly string[], rate: number, tag:
     ok: results.reduce((sum, result) => sum + result.ok, 0),
     failed: results.reduce((sum, result) => sum + result.failed, 0),
     generatorCpu: Math.max(...results.map((result) => result.cpuMs / 10 / STEP_SECONDS)),
+    // How busy the machine was with everything, this benchmark's own work included.
+    machineLoad: loadavg()[0]!,
   }
   return { ...step, held: step.failed === 0 && step.p99 <= P99_MS && step.perSecond >= rate * 0.95 }
 }
@@ -177,7 +180,7 @@ async function ladder(label: string, urls: readonly string[], stored: (tag: stri
         const step = await turn(() => offer(load, urls, rate, `${tag} ${rate}/s ${attempt}`))
         steps.push(step)
         console.log(
-          `     ${label}: offered ${rate}/s, answered ${step.perSecond.toFixed(0)}/s, p50 ${step.p50} ms, p99 ${step.p99} ms, ${step.failed} failed — ${step.held ? 'held' : 'not held'} (${step.processes} load processes, the busiest at ${step.generatorCpu.toFixed(0)} % of a core)`,
+          `     ${label}: offered ${rate}/s, answered ${step.perSecond.toFixed(0)}/s, p50 ${step.p50} ms, p99 ${step.p99} ms, ${step.failed} failed — ${step.held ? 'held' : 'not held'} (${step.processes} load processes, the busiest at ${step.generatorCpu.toFixed(0)} % of a core; load average ${step.machineLoad.toFixed(1)} on ${cpus().length} cores)`,
         )
         if (step.held) return true
       }
@@ -190,6 +193,11 @@ async function ladder(label: string, urls: readonly string[], stored: (tag: stri
   } finally {
     load.close()
   }
+}
+
+const loadRange = (runs: readonly Ladder[]): string => {
+  const loads = runs.flatMap((run) => run.steps.map((step) => step.machineLoad))
+  return `${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`
 }
 
 const table = (run: Ladder): string => run.steps.map((step) => `${step.rate}/s p99 ${step.p99} ms${step.held ? '' : ` (${step.failed} failed)`}`).join(', ')
@@ -247,7 +255,7 @@ async function postgres(): Promise<Figure[]> {
         unit: 'x',
         budget: 1.6,
         atLeast: true,
-        detail: `(${one.capacity}/s → ${two.capacity}/s; a load process per ${PER_PROCESS}/s offered × ${CONNECTIONS} connections, spread over the servers, Redis rate limit, ${STEP_SECONDS} s a step)`,
+        detail: `(${one.capacity}/s → ${two.capacity}/s; a load process per ${PER_PROCESS}/s offered × ${CONNECTIONS} connections, spread over the servers, Redis rate limit, ${STEP_SECONDS} s a step; load average ${loadRange([one, two])} on ${cpus().length} cores)`,
       },
       { name: 'feedback, PostgreSQL: acknowledged but not stored', value: one.lost + two.lost, unit: 'requests', budget: 0 },
     ]
