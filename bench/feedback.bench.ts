@@ -27,6 +27,7 @@ const GRID = QUICK ? [200] : [...range(250, 5000, 250), ...range(5500, 10000, 50
 // held and the one missed, so that a coarse step does not hide capacity.
 const STRIDE = 4
 const STEP_SECONDS = rounds(4, 1)
+const SETTLE_MS = rounds(1000, 0)
 // Offers of one rate before it counts as not held (see `holds` in `ladder`).
 const ATTEMPTS = 3
 // Processes of the load generator, spread evenly over the servers, with their connections each: one
@@ -130,6 +131,8 @@ interface Step {
 
 /** One rate offered to the servers for a step, shared evenly by the load processes. */
 async function offer(load: LoadPool, urls: readonly string[], rate: number, tag: string): Promise<Step> {
+  // A pause between steps: what the last one left queued in the database is written first.
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
   const count = processesFor(rate)
   const results = await load.run(Array.from({ length: count }, (_, i) => ({ url: urls[i % urls.length]!, rate: rate / count, seconds: STEP_SECONDS, connections: CONNECTIONS, tag: `${tag} ${i}` })))
   const step = {
@@ -240,12 +243,14 @@ async function postgres(): Promise<Figure[]> {
   const stored = async (tag: string) => Number((await reader.query<{ n: string }>('SELECT count(*) AS n FROM feedback WHERE message LIKE $1', [`${tag}%`])).rows[0]!.n)
   const servers: Array<{ url: string; stop: () => Promise<void> }> = []
   try {
-    servers.push(await startServer(env), await startServer(env))
-    const [first, second] = servers.map((server) => server.url) as [string, string]
+    // The ladders climbed together have servers of their own: a step past one setup's capacity
+    // leaves its server busy with the backlog for a while, which must not fall on the other's step.
+    servers.push(...(await Promise.all([startServer(env), startServer(env), startServer(env)])))
+    const [alone, first, second] = servers.map((server) => server.url) as [string, string, string]
     // Climbed together, a step of one and a step of the other in turn, so that both meet the
     // machine in the same state: other work on it slows both alike, not the one that ran later.
     const turn = turns()
-    const [one, two] = await Promise.all([ladder('PostgreSQL, one server', [first], stored, 'one', turn), ladder('PostgreSQL, two servers', [first, second], stored, 'two', turn)])
+    const [one, two] = await Promise.all([ladder('PostgreSQL, one server', [alone], stored, 'one', turn), ladder('PostgreSQL, two servers', [first, second], stored, 'two', turn)])
     return [
       { name: `feedback, PostgreSQL, one server: highest rate held (p99 ≤ ${P99_MS} ms, no error)`, value: one.capacity, unit: 'requests/s', budget: 1000, atLeast: true, detail: `(ladder: ${table(one)})` },
       { name: `feedback, PostgreSQL, two servers: highest rate held (p99 ≤ ${P99_MS} ms, no error)`, value: two.capacity, unit: 'requests/s', budget: 1000, atLeast: true, detail: `(ladder: ${table(two)})` },
