@@ -34,6 +34,14 @@ async function fill(path: string): Promise<void> {
   db.close()
 }
 
+/** Node's arguments for the listing exactly as `npm run feedback` gives them (its heap is held small, since it never needs more than a line). */
+function feedbackCommand(): string[] {
+  const script = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.feedback!
+  const [node, ...args] = script.split(/\s+/)
+  if (node !== 'node') throw new Error(`npm run feedback runs "${script}", not node`)
+  return args.map((arg) => (arg.endsWith('.ts') ? join(root, arg) : arg))
+}
+
 /** Runs a command with its output thrown away; its peak resident memory in MB and its time in s. */
 function peak(command: string, args: string[], env: Record<string, string>): Promise<{ mb: number; seconds: number; bytes: number }> {
   const started = performance.now()
@@ -67,23 +75,23 @@ export default async function benchOperator(): Promise<Figure[]> {
     const bareScript = join(dir, 'bare.cjs')
     writeFileSync(bareScript, BARE)
     const env = { FEEDBACK_DB: path, NODE_PATH: join(root, 'node_modules') }
-    // As `npm run feedback` runs it: its heap is held small, since it never needs more than a page.
-    const listing = (args: string[]) => peak(process.execPath, ['--max-old-space-size=64', '--import', 'tsx', join(root, 'scripts', 'feedback.ts'), ...args], env)
+    const listing = (args: string[]) => peak(process.execPath, [...feedbackCommand(), ...args], env)
     const text = await listing([])
     const json = await listing(['--json'])
     const last = await listing(['--last', '1000'])
     const bare = await peak(process.execPath, [bareScript, path], env)
     const rows = ROWS.toLocaleString('en')
+    const rate = (run: { seconds: number }) => `${Math.round(ROWS / run.seconds / 1000)}k rows/s`
     return [
       {
         name: `operator listing of ${rows} messages as text: peak memory`,
         value: text.mb,
         unit: 'MB',
         budget: 150,
-        anchor: `bare better-sqlite3 loop ${bare.mb.toFixed(0)} MB, ${bare.seconds.toFixed(1)} s`,
-        detail: `(${text.seconds.toFixed(1)} s, ${(text.bytes / 2 ** 20).toFixed(0)} MB written)`,
+        anchor: `bare better-sqlite3 loop ${bare.mb.toFixed(0)} MB, ${bare.seconds.toFixed(1)} s, ${rate(bare)}`,
+        detail: `(${text.seconds.toFixed(1)} s, ${rate(text)}, ${(text.bytes / 2 ** 20).toFixed(0)} MB written)`,
       },
-      { name: `operator listing of ${rows} messages as JSON lines: peak memory`, value: json.mb, unit: 'MB', budget: 150, detail: `(${json.seconds.toFixed(1)} s, ${(json.bytes / 2 ** 20).toFixed(0)} MB written)` },
+      { name: `operator listing of ${rows} messages as JSON lines: peak memory`, value: json.mb, unit: 'MB', budget: 150, detail: `(${json.seconds.toFixed(1)} s, ${rate(json)}, ${(json.bytes / 2 ** 20).toFixed(0)} MB written)` },
       { name: `operator listing, the newest 1000 of ${rows}: time`, value: last.seconds, unit: 's', budget: 5, detail: `(peak ${last.mb.toFixed(0)} MB)` },
     ]
   } finally {

@@ -1,9 +1,11 @@
 // The servers as a browser meets them: pages a foreign site cannot frame, folder addresses that
 // land in their folder, and an ad switch that answers its listings file as it is when asked.
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { environmentSettings } from '../app/settings/environment'
 import { createAdSwitchServer, SWITCH_PATH } from '../server/adSwitch'
 import { test, expect } from './fixtures'
 
@@ -86,5 +88,19 @@ test.describe('the ad switch', () => {
     } finally {
       await server.close()
     }
+  })
+})
+
+test.describe('the code the pages load', () => {
+  test('names no variable of the environment: the server reads them, the pages get values by setting name', () => {
+    const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url))
+    const variables = Object.values(environmentSettings).map((setting) => setting.env)
+    const found = readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .flatMap((name) => {
+        const code = readFileSync(join(assets, name), 'utf8')
+        return variables.filter((variable) => new RegExp(`\\b${variable}\\b`).test(code)).map((variable) => `${name}: ${variable}`)
+      })
+    expect(found).toEqual([])
   })
 })

@@ -13,7 +13,11 @@ export const elements = [
   { type: 'page-core', pattern: 'app/html/*/**/core', capture: ['name'] },
   // A core folder of any other part is as pure as app/core.
   { type: 'core', pattern: 'app/**/core' },
+  // Every variable of the environment with its meaning: the server's and the scripts', never shipped.
+  { type: 'settings-env', pattern: 'app/settings/environment.ts', mode: 'full' },
   { type: 'settings', pattern: 'app/settings' },
+  // What the pages and the server agree on (the feedback API): imports nothing of either.
+  { type: 'contracts', pattern: 'app/contracts' },
   { type: 'host', pattern: 'app/host' },
   { type: 'kit', pattern: 'app/screen' },
   { type: 'feature', pattern: 'app/features/*', capture: ['name'] },
@@ -29,7 +33,7 @@ export const elements = [
   { type: 'entry', pattern: 'app/*.{ts,css,html}', mode: 'file' },
   { type: 'server', pattern: 'server' },
   { type: 'scripts', pattern: 'scripts' },
-].map((element) => ({ ...element, stopMatching: true, ...(element.mode === 'file' ? {} : { partialMatch: false }) }))
+].map((element) => ({ ...element, stopMatching: true, ...(element.mode === 'file' || element.mode === 'full' ? {} : { partialMatch: false }) }))
 
 /** Tests, wherever they sit. */
 export const files = [{ category: 'test', pattern: '**/*.test.ts' }]
@@ -59,8 +63,10 @@ export const policies = [
   from('screen-core', ['core', 'feature-core'], 'A screen\'s core imports only the core and the features\' core, never another screen\'s.'),
   from('feature-core', ['core', 'host-core', 'feature-core'], 'A feature\'s core imports only the core, the host\'s core and the features\' core.'),
   from('shared-core', ['core'], 'The pages\' shared core imports only the core.'),
-  from('page-core', ['core', 'shared-core'], 'A page\'s core imports only the core and the shared core, never another page\'s.'),
+  from('page-core', ['core', 'shared-core', 'contracts'], 'A page\'s core imports only the core, the shared core and the contracts, never another page\'s.'),
   from('settings', ['core'], 'The settings import only the core.'),
+  from('contracts', ['contracts'], 'The contracts import nothing of the pages or the server.'),
+  from('settings-env', ['settings', 'core'], 'The environment\'s table imports only the settings and the core.'),
   from('data', ['core', 'settings', 'data', 'img'], 'The data imports only the core, the settings, data and pictures.'),
   from(
     'screen',
@@ -82,7 +88,7 @@ export const policies = [
   from('shared', ['shared-core', 'core', 'settings', 'data', 'img'], 'The pages\' shared code imports only its core, the core, settings, data and pictures: no page, host, screen or kit.'),
   from(
     'page',
-    [own('page'), own('page-core'), 'shared', 'shared-core', 'core', 'settings', 'data', 'img'],
+    [own('page'), own('page-core'), 'shared', 'shared-core', 'core', 'settings', 'contracts', 'data', 'img'],
     'A web page imports neither the host, screens, the kit, the table nor features; what two pages share lives in app/html/shared/.',
   ),
   // Tests reach a little further than their module: a core's test reads the shipped data, the

@@ -63,6 +63,13 @@ describe('floors in scripts', () => {
     // Re-exports through the low floors, refused where they re-export.
     ['the data re-exporting the host', 'app/data/planted.ts', "export { createHost } from '../host/host'"],
     ['the data re-exporting a screen', 'app/data/planted.ts', "export * from '../pages/tab3/news'"],
+    ['a screen into the environment\'s table', 'app/pages/top10/planted.ts', "export { environmentSettings } from '../../settings/environment'"],
+    ['the host into the environment\'s table', 'app/host/planted.ts', "export { readEnvironment } from '../settings/environment'"],
+    ['the settings re-exporting the environment\'s table', 'app/settings/planted.ts', "export * from './environment'"],
+    ['the contracts into a page', 'app/contracts/planted.ts', "export { checkDraft } from '../html/fankui/core/feedback'"],
+    ['the contracts into the server', 'app/contracts/planted.ts', "export { feedbackRoutes } from '../../server/feedback'"],
+    ['the contracts into the core', 'app/contracts/planted.ts', "export { textParam } from '../core/params'"],
+    ['a screen into the contracts', 'app/pages/top10/planted.ts', "export { MESSAGE_MAX } from '../../contracts'"],
     ['the settings re-exporting the host', 'app/settings/planted.ts', "export * from '../host/host'"],
     ['the settings re-exporting a feature', 'app/settings/planted.ts', "export { getdata } from '../features/catalogue/core/getdata'"],
     ['the core re-exporting the host', 'app/core/planted.ts', "export { createHost } from '../host/host'"],
@@ -100,6 +107,9 @@ describe('floors in scripts', () => {
     ['the ad frame into the host\'s frame bridge', 'app/html/partnerads_frm.ts', "export * from '../host/frameBridge'"],
     ['the screen table into a screen, lazily', 'app/screens.ts', "export const load = () => import('./pages/main/main.vue')"],
     ['the server into the settings', 'server/planted.ts', "export * from '../app/settings/definitions'"],
+    ['a web page and its core into the contracts', 'app/html/fankui/core/planted.ts', "export { isText } from '../../../contracts'\nexport { MESSAGE_MAX } from '../../../contracts/feedback'"],
+    ['the server into the contracts', 'server/planted.ts', "export { feedbackBodySchema } from '../app/contracts'"],
+    ['the server and the scripts into the environment\'s table', 'scripts/planted.ts', "export { readEnvironment } from '../app/settings/environment'"],
   ])('allows %s', async (_case, file, code) => {
     expect(await floorErrors(file, code)).toEqual([])
   })

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { adSwitchPort, createAdSwitchServer, DEFAULT_LISTINGS, LISTINGS_MAX_BYTES, LISTINGS_WARNING_GAP_MS, listingsReply, parseListings, replyBody, SWITCH_PATH, startAdSwitch, type ListingsFiles } from './adSwitch'
-import { settingsFromEnv } from './settings'
+import { createAdSwitchServer, DEFAULT_LISTINGS, LISTINGS_MAX_BYTES, LISTINGS_WARNING_GAP_MS, listingsReply, parseListings, replyBody, SWITCH_PATH, startAdSwitch, type ListingsFiles } from './adSwitch'
 
 const APP = 'http://127.0.0.1:8123'
 const dir = mkdtempSync(join(tmpdir(), 'tt-listings-'))
@@ -244,12 +243,5 @@ describe('starting', () => {
     expect(second).toBeUndefined()
     expect(lines).toEqual([`ad switch: port ${port} is in use; the app runs without ads from it`])
     await first?.close()
-  })
-
-  it('takes its port from AD_SWITCH_PORT, which the app asks as well', () => {
-    expect(adSwitchPort({})).toBe(9192)
-    expect(adSwitchPort({ AD_SWITCH_PORT: '9300' })).toBe(9300)
-    expect(adSwitchPort({ AD_SWITCH_PORT: 'x' })).toBe(9192)
-    expect(settingsFromEnv({ AD_SWITCH_PORT: '9300' })).toEqual({ configPort: '9300' })
   })
 })

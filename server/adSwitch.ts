@@ -7,11 +7,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify'
 import { capConnections, logReplies, NO_DOCUMENT_POLICY, pathOf, securityHeaders, serverOptions } from './http'
-import { DEFAULT_HTTP_LIMITS, type HttpLimits } from './settings'
+import { DEFAULT_HTTP_LIMITS, httpLimitsFromEnv, logSettingsFromEnv, serverSettingsFromEnv, type HttpLimits } from './settings'
 
 export const SWITCH_PATH = '/wrw/app/getCompany'
 export const DEFAULT_LISTINGS = fileURLToPath(new URL('./listings.json', import.meta.url))
-export const DEFAULT_AD_SWITCH_PORT = 9192
 const ALLOWED_METHODS = 'GET, HEAD'
 
 /** How the listings file is looked at: the file system, or a stand-in in tests. */
@@ -249,20 +248,17 @@ export async function startAdSwitch(options: AdSwitchOptions & { port: number; h
   }
 }
 
-export function adSwitchPort(env: NodeJS.ProcessEnv): number {
-  const raw = env.AD_SWITCH_PORT
-  return raw && /^\d+$/.test(raw) && Number(raw) > 0 && Number(raw) < 65536 ? Number(raw) : DEFAULT_AD_SWITCH_PORT
-}
-
-// `npm run server`: the ad switch on its own, open to the app served on PORT.
+// `npm run server`: the ad switch on its own, open to the app served on PORT, with the settings `npm start` reads.
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const port = adSwitchPort(process.env)
+  const own = serverSettingsFromEnv(process.env)
   const server = await startAdSwitch({
-    port,
-    host: process.env.HOST ?? '0.0.0.0',
-    listingsPath: process.env.AD_LISTINGS || DEFAULT_LISTINGS,
-    allowedOrigins: appOrigins(Number(process.env.PORT ?? 8080)),
+    port: own.adSwitchPort,
+    host: own.host,
+    listingsPath: own.listingsPath ?? DEFAULT_LISTINGS,
+    allowedOrigins: [...appOrigins(own.port), ...own.appOrigins],
+    logRequests: logSettingsFromEnv(process.env).requests,
+    limits: httpLimitsFromEnv(process.env),
   })
-  if (server) console.log(`Ad switch answers at http://localhost:${port}${SWITCH_PATH}`)
+  if (server) console.log(`Ad switch answers at http://localhost:${own.adSwitchPort}${SWITCH_PATH}`)
   else process.exitCode = 1
 }

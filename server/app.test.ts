@@ -6,7 +6,6 @@ import type { FastifyInstance } from 'fastify'
 import { createAdSwitchServer, listingsReply, SWITCH_PATH } from './adSwitch'
 import { createAppServer, pagePolicy, settingsElement } from './app'
 import { inlineScriptHashes } from './http'
-import { settingsFromEnv } from './settings'
 
 const dist = mkdtempSync(join(tmpdir(), 'tt-dist-'))
 const page = (title: string) => `<!doctype html><html><head><title>${title}</title><!--tt-settings--></head><body></body></html>`
@@ -141,15 +140,6 @@ describe('folder addresses', () => {
       if (reply.statusCode === 301) expect(reply.headers.location).toMatch(/^\/html\/[a-z]+\/$/)
     },
   )
-})
-
-describe('settingsFromEnv', () => {
-  it('takes the known variables that are set and nothing else', () => {
-    expect(settingsFromEnv({ CONTENT_BASE: 'http://cdn/x/', AD_APP_ID: '', PATH: '/bin', AD_OA_ID: 'id' })).toEqual({
-      contentBase: 'http://cdn/x/',
-      adOaId: 'id',
-    })
-  })
 })
 
 describe('the ad switch on the app origin', () => {

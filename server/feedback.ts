@@ -10,7 +10,8 @@ import {
   VISIBLE_PATTERN,
   type FeedbackBody,
   type FeedbackProblem,
-} from '../app/html/fankui/core/feedback'
+  type FeedbackReply,
+} from '../app/contracts'
 import { FeedbackUnavailable, RETRY_AFTER_SECONDS, type FeedbackStore } from './feedbackStore'
 import { noteCause } from './http'
 import { countFeedback } from './metrics'
@@ -46,7 +47,8 @@ export function problemOf(issue: ValidationIssue | undefined): FeedbackProblem {
 
 function refuse(reply: FastifyReply, status: number, problem: FeedbackProblem, text = problemText[problem]) {
   countFeedback(problem)
-  return reply.code(status).send({ ok: false, error: problem, message: text })
+  const body: FeedbackReply = { ok: false, error: problem, message: text }
+  return reply.code(status).send(body)
 }
 
 export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRouteOptions): Promise<void> {
@@ -105,7 +107,8 @@ export async function feedbackRoutes(app: FastifyInstance, options: FeedbackRout
       if (body === undefined || body === null) return refuse(reply, 400, 'empty')
       const saved = await store.add({ message: body.message.trim(), contact: (body.contact ?? '').trim(), key: body.key })
       countFeedback('stored')
-      return reply.code(201).send({ ok: true, id: saved.id, message: THANKS })
+      const stored: FeedbackReply = { ok: true, id: saved.id, message: THANKS }
+      return reply.code(201).send(stored)
     },
   )
 }

@@ -1,9 +1,10 @@
 // Passwords of the settings never reach the log: whatever a line holds (a message, a cause, an
 // address an error repeats), each password the settings carry is replaced before it is written.
 import type { DestinationStream } from 'pino'
+import { environmentSettings } from '../app/settings/environment'
 
 // Settings that may carry a password, in a URL's user part, in its query or as libpq's keywords.
-const SECRET_SETTINGS = ['DATABASE_URL', 'REDIS_URL']
+const SECRET_SETTINGS = Object.values(environmentSettings).flatMap((setting) => ('secret' in setting && setting.secret ? [setting.env] : []))
 
 /** The passwords a connection setting carries, in every form it was written in. */
 export function passwordsIn(value: string): string[] {

@@ -7,11 +7,10 @@ import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { pino, type DestinationStream, type Logger } from 'pino'
-import { readSettings } from '../app/settings/definitions'
-import { adSwitchPort, appOrigins, DEFAULT_LISTINGS, listingsReply, startAdSwitch } from './adSwitch'
+import { appOrigins, DEFAULT_LISTINGS, listingsReply, startAdSwitch } from './adSwitch'
 import { createAppServer } from './app'
 import { redactingDestination, secretsOfEnv } from './redact'
-import { feedbackSettingsFromEnv, httpLimitsFromEnv, logSettingsFromEnv, metricsFromEnv, serverSettingsFromEnv, settingsFromEnv } from './settings'
+import { loadServerSettings } from './settings'
 
 export interface Serving {
   app: FastifyInstance
@@ -41,13 +40,7 @@ export async function serve(options: ServeOptions): Promise<Serving> {
   // The settings are read before the log exists (its level is one of them); their warnings wait.
   const warnings: string[] = []
   const warn = (message: string) => warnings.push(message)
-  const logSettings = logSettingsFromEnv(env, warn)
-  const own = serverSettingsFromEnv(env, warn)
-  const feedback = feedbackSettingsFromEnv(env, options.root, warn)
-  const limits = httpLimitsFromEnv(env, warn)
-  const pageSettings = settingsFromEnv(env)
-  // What the pages will ignore, said here too: the operator reads this log, not the browser's console.
-  readSettings([pageSettings], warn)
+  const { own, feedback, limits, log: logSettings, pages: pageSettings } = loadServerSettings(env, options.root, warn)
 
   // Every line, whatever it holds, goes out without the settings' passwords.
   const destination: DestinationStream = redactingDestination(secretsOfEnv(env), options.destination ?? process.stdout)
@@ -70,10 +63,11 @@ export async function serve(options: ServeOptions): Promise<Serving> {
     trustProxy: own.trustProxy,
     // Behind a load balancer the app's pages come from its public origins: they read the pictures too.
     pictureOrigins: own.appOrigins.length > 0 ? [...appOrigins(own.port), ...own.appOrigins] : undefined,
-    metrics: metricsFromEnv(env),
+    metrics: own.metrics,
+    contactEmail: own.contactEmail,
   })
   const address = await app.listen({ port: own.port, host: own.host })
-  const switchPort = adSwitchPort(env)
+  const switchPort = own.adSwitchPort
   const adSwitch =
     options.adSwitch === false
       ? undefined

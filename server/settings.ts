@@ -1,95 +1,14 @@
-// Settings read from the environment at start: the app's own (handed to every page) by their
-// definitions, and the server's. Run on its own, it rewrites the README's table of them all.
+// The server's settings, as the groups its parts take, all read through the one table of
+// app/settings/environment.ts. Run on its own, it rewrites the README's table from that table.
 import { readFileSync, writeFileSync } from 'node:fs'
-import { isIP } from 'node:net'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { readSettings, settingDefinitions, settingsFrom } from '../app/settings/definitions'
-import { settingDocs } from '../app/settings/docs'
+import { environmentSettings, pageSettingsFromEnv, readEnvironment, settingsTable, type Environment, type EnvironmentName, type LogLevel, type TrustProxy } from '../app/settings/environment'
 
-/** The app's settings that the environment sets, by setting name; empty counts as unset. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {
-  const settings: Record<string, string> = {}
-  for (const [name, value] of Object.entries(settingsFrom(env, 'env'))) {
-    if (typeof value === 'string' && value !== '') settings[name] = value
-  }
-  return settings
-}
+export { LOG_LEVELS, pageSettingsFromEnv, settingsTable, type LogLevel, type TrustProxy } from '../app/settings/environment'
 
-interface ServerSetting {
-  readonly env: string
-  readonly default: string | number
-  readonly meaning: string
-  /** The default in words, where the value alone does not say it. */
-  readonly shown?: string
-}
-
-/** Settings of the server and the tools only; the pages never see them. */
-export const serverSettings = {
-  port: { env: 'PORT', default: 8080, meaning: "port of the app's server" },
-  host: { env: 'HOST', default: '0.0.0.0', meaning: "interface the app's server listens on" },
-  adListings: {
-    env: 'AD_LISTINGS',
-    default: '',
-    shown: '`server/listings.json`',
-    meaning:
-      'listings file of the ad switch, `{ "list": [{ "title": "上架糖糖乐玩屋_true_true" }] }`, answered on `AD_SWITCH_PORT` and at `/wrw/app/getCompany` of the app\'s own address; missing answers an empty list; broken, half written or over 1 MB keeps the last good listings (warned at most once a minute)',
-  },
-  appOrigins: {
-    env: 'APP_ORIGINS',
-    default: '',
-    shown: "the server's own addresses on `PORT`",
-    meaning: 'further origins of the app (`https://app.example.com`, comma-separated) whose pages may read the ad switch and the pictures of `/images/`, as behind a load balancer',
-  },
-  feedbackDb: { env: 'FEEDBACK_DB', default: join('data', 'feedback.db'), meaning: 'SQLite database of feedback (not in git), created on first start' },
-  feedbackRateMax: { env: 'FEEDBACK_RATE_MAX', default: 5, meaning: 'feedback messages one client may send per window' },
-  feedbackRateWindowMs: { env: 'FEEDBACK_RATE_WINDOW_MS', default: 60_000, meaning: 'the feedback rate window in milliseconds' },
-  databaseUrl: {
-    env: 'DATABASE_URL',
-    default: '',
-    shown: 'none (SQLite at `FEEDBACK_DB`)',
-    meaning: '`postgres://user:password@host:5432/db`: feedback in PostgreSQL instead, shared by every server (the table is made on first start)',
-  },
-  databasePoolMax: { env: 'DATABASE_POOL_MAX', default: 10, meaning: 'connections each server keeps open to PostgreSQL at most' },
-  redisUrl: {
-    env: 'REDIS_URL',
-    default: '',
-    shown: "none (each server's memory)",
-    meaning: '`redis://host:6379`: the feedback rate limit in Redis, shared by every server; while Redis is down the limit is not applied (logged)',
-  },
-  trustProxy: {
-    env: 'TRUST_PROXY',
-    default: 'false',
-    meaning: 'the proxies whose `X-Forwarded-For` names the client: `true` (any), a hop count, or addresses and ranges (`10.0.0.0/8,127.0.0.1`)',
-  },
-  requestTimeoutMs: { env: 'REQUEST_TIMEOUT_MS', default: 30_000, meaning: 'longest time a client may take to send a whole request, in milliseconds' },
-  headersTimeoutMs: { env: 'HEADERS_TIMEOUT_MS', default: 10_000, meaning: "longest time a client may take to send a request's headers, in milliseconds" },
-  connectionTimeoutMs: { env: 'CONNECTION_TIMEOUT_MS', default: 60_000, meaning: 'a connection that sends or reads nothing for this long is closed, in milliseconds' },
-  keepAliveTimeoutMs: { env: 'KEEP_ALIVE_TIMEOUT_MS', default: 5000, meaning: 'an idle kept-alive connection is closed after this long, in milliseconds' },
-  maxConnectionsPerAddress: {
-    env: 'MAX_CONNECTIONS_PER_ADDRESS',
-    default: 64,
-    meaning: 'open connections one client address may hold on each server (0: no cap; behind a load balancer every connection is its, see docs/deploy.md)',
-  },
-  logLevel: { env: 'LOG_LEVEL', default: 'info', meaning: 'level of the log on standard output: `fatal`, `error`, `warn`, `info`, `debug`, `trace` or `silent`' },
-  logRequests: { env: 'LOG_REQUESTS', default: 'false', meaning: '`true`: one `info` line per request (method, path, status, time)' },
-  metrics: { env: 'METRICS', default: 'false', meaning: "`true`: `GET /metrics` in Prometheus' format on the app's port, for the machine's own scraper (the nginx sample keeps it from the outside)" },
-  chromiumPath: { env: 'CHROMIUM_PATH', default: '', shown: 'chromium on `PATH`', meaning: 'browser of the browser tests and benchmarks' },
-} as const satisfies Record<string, ServerSetting>
-
+type Env = Readonly<Record<string, string | undefined>>
 type Warn = (message: string) => void
-
-function ignored(variable: string, raw: string, warn: Warn): undefined {
-  warn(`setting ${variable}: ignored invalid value ${JSON.stringify(raw)}`)
-  return undefined
-}
-
-function count(env: NodeJS.ProcessEnv, setting: { readonly env: string; readonly default: number }, warn: Warn, least = 1, most = Infinity): number {
-  const raw = env[setting.env]
-  if (raw === undefined || raw === '') return setting.default
-  const value = /^\d+$/.test(raw) ? Number(raw) : NaN
-  return (value >= least && value <= most ? value : ignored(setting.env, raw, warn)) ?? setting.default
-}
 
 export interface ServerOwnSettings {
   port: number
@@ -99,25 +18,14 @@ export interface ServerOwnSettings {
   appOrigins: string[]
   /** The ad switch's listings file; undefined means the shipped one. */
   listingsPath: string | undefined
+  /** The port the ad switch listens on, which the pages ask. */
+  adSwitchPort: number
   /** False serves a worker that removes itself. */
   serviceWorker: boolean
-}
-
-/** Whether `/metrics` is served: only when asked for in so many words. */
-export const metricsFromEnv = (env: NodeJS.ProcessEnv): boolean => env[serverSettings.metrics.env] === 'true'
-
-/** What `npm start` itself needs; a value that does not parse is ignored with a warning. */
-export function serverSettingsFromEnv(env: NodeJS.ProcessEnv, warn: Warn = console.warn): ServerOwnSettings {
-  return {
-    // Port 0 takes a free one.
-    port: count(env, serverSettings.port, warn, 0, 65535),
-    host: env[serverSettings.host.env] || serverSettings.host.default,
-    trustProxy: trustProxyFrom(env[serverSettings.trustProxy.env], warn),
-    appOrigins: originsFrom(env[serverSettings.appOrigins.env], warn),
-    listingsPath: env[serverSettings.adListings.env] || undefined,
-    // Read as the pages read it, so that the server and its pages agree.
-    serviceWorker: readSettings([settingsFromEnv(env)]).serviceWorker,
-  }
+  /** Serves `GET /metrics`. */
+  metrics: boolean
+  /** Written into the privacy policy and the user agreement; empty names none. */
+  contactEmail: string
 }
 
 export interface FeedbackSettings {
@@ -133,62 +41,6 @@ export interface FeedbackSettings {
   redisUrl?: string | undefined
 }
 
-/**
- * The feedback settings; a number that does not parse is ignored with a warning. Addresses of
- * databases carry passwords: a warning never repeats them.
- */
-export function feedbackSettingsFromEnv(env: NodeJS.ProcessEnv, root: string, warn: Warn = console.warn): FeedbackSettings {
-  const databaseUrl = env[serverSettings.databaseUrl.env]
-  let redisUrl = env[serverSettings.redisUrl.env] || undefined
-  if (redisUrl && !/^rediss?:\/\/\S+$/.test(redisUrl)) {
-    warn(`setting ${serverSettings.redisUrl.env}: ignored, not a redis:// address; the rate limit stays in memory`)
-    redisUrl = undefined
-  }
-  return {
-    dbPath: resolve(root, env[serverSettings.feedbackDb.env] || serverSettings.feedbackDb.default),
-    rateMax: count(env, serverSettings.feedbackRateMax, warn),
-    rateWindowMs: count(env, serverSettings.feedbackRateWindowMs, warn),
-    database: databaseUrl ? { url: databaseUrl, poolMax: count(env, serverSettings.databasePoolMax, warn, 1, 1000) } : undefined,
-    redisUrl,
-  }
-}
-
-function originsFrom(raw: string | undefined, warn: Warn): string[] {
-  const origins: string[] = []
-  for (const item of (raw ?? '').split(',').map((each) => each.trim()).filter(Boolean)) {
-    let origin = ''
-    try {
-      origin = new URL(item).origin
-    } catch {
-      // reported below
-    }
-    if (/^https?:\/\//.test(origin) && origin === item.replace(/\/$/, '')) origins.push(origin)
-    else ignored(serverSettings.appOrigins.env, item, warn)
-  }
-  return origins
-}
-
-/** What Fastify's `trustProxy` takes: trust any proxy, a number of hops, or addresses and ranges. */
-export type TrustProxy = boolean | number | string[]
-
-const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
-const isProxyAddress = (item: string): boolean => {
-  if (PROXY_NAMES.has(item)) return true
-  const [address = '', prefix, ...rest] = item.split('/')
-  const family = isIP(address)
-  if (family === 0 || rest.length > 0) return false
-  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128))
-}
-
-export function trustProxyFrom(raw: string | undefined, warn: Warn): TrustProxy {
-  if (raw === undefined || raw === '' || raw === 'false') return false
-  if (raw === 'true') return true
-  if (/^\d+$/.test(raw)) return Number(raw)
-  const items = raw.split(',').map((item) => item.trim()).filter(Boolean)
-  if (items.length > 0 && items.every(isProxyAddress)) return items
-  return ignored(serverSettings.trustProxy.env, raw, warn) ?? false
-}
-
 /** Bounds of every connection: how long a request, its headers and an idle connection may take. */
 export interface HttpLimits {
   requestTimeoutMs: number
@@ -199,66 +51,80 @@ export interface HttpLimits {
   maxConnectionsPerAddress: number
 }
 
-export const DEFAULT_HTTP_LIMITS: HttpLimits = {
-  requestTimeoutMs: serverSettings.requestTimeoutMs.default,
-  headersTimeoutMs: serverSettings.headersTimeoutMs.default,
-  connectionTimeoutMs: serverSettings.connectionTimeoutMs.default,
-  keepAliveTimeoutMs: serverSettings.keepAliveTimeoutMs.default,
-  maxConnectionsPerAddress: serverSettings.maxConnectionsPerAddress.default,
-}
-
-export function httpLimitsFromEnv(env: NodeJS.ProcessEnv, warn: Warn = console.warn): HttpLimits {
-  const limits: HttpLimits = {
-    requestTimeoutMs: count(env, serverSettings.requestTimeoutMs, warn),
-    headersTimeoutMs: count(env, serverSettings.headersTimeoutMs, warn),
-    connectionTimeoutMs: count(env, serverSettings.connectionTimeoutMs, warn),
-    keepAliveTimeoutMs: count(env, serverSettings.keepAliveTimeoutMs, warn),
-    maxConnectionsPerAddress: count(env, serverSettings.maxConnectionsPerAddress, warn, 0),
-  }
-  // Node cuts the headers by the request's limit when theirs is longer.
-  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
-    warn(`setting ${serverSettings.headersTimeoutMs.env}: longer than ${serverSettings.requestTimeoutMs.env}; the request's limit holds`)
-    limits.headersTimeoutMs = limits.requestTimeoutMs
-  }
-  return limits
-}
-
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
-export type LogLevel = (typeof LOG_LEVELS)[number]
-
 export interface LogSettings {
   level: LogLevel
   /** One line per request. */
   requests: boolean
 }
 
-export function logSettingsFromEnv(env: NodeJS.ProcessEnv, warn: Warn = console.warn): LogSettings {
-  const level = env[serverSettings.logLevel.env]?.toLowerCase()
-  const requests = env[serverSettings.logRequests.env]
-  return {
-    level: !level ? 'info' : (LOG_LEVELS as readonly string[]).includes(level) ? (level as LogLevel) : (ignored(serverSettings.logLevel.env, level, warn) ?? 'info'),
-    requests: !requests ? false : /^(?:true|on|1)$/i.test(requests) ? true : /^(?:false|off|0)$/i.test(requests) ? false : (ignored(serverSettings.logRequests.env, requests, warn) ?? false),
+export interface AllServerSettings {
+  own: ServerOwnSettings
+  feedback: FeedbackSettings
+  limits: HttpLimits
+  log: LogSettings
+  /** The pages' settings the environment sets, by setting name, for every page. */
+  pages: Record<string, string>
+}
+
+const ownOf = (read: Environment): ServerOwnSettings => ({
+  port: read.port,
+  host: read.host,
+  trustProxy: read.trustProxy,
+  appOrigins: read.appOrigins,
+  listingsPath: read.adListings || undefined,
+  adSwitchPort: read.configPort,
+  serviceWorker: read.serviceWorker,
+  metrics: read.metrics,
+  contactEmail: read.contactEmail,
+})
+
+const feedbackOf = (read: Environment, root: string): FeedbackSettings => ({
+  dbPath: resolve(root, read.feedbackDb),
+  rateMax: read.feedbackRateMax,
+  rateWindowMs: read.feedbackRateWindowMs,
+  database: read.databaseUrl ? { url: read.databaseUrl, poolMax: read.databasePoolMax } : undefined,
+  redisUrl: read.redisUrl || undefined,
+})
+
+function limitsOf(read: Environment, warn: Warn): HttpLimits {
+  const limits: HttpLimits = {
+    requestTimeoutMs: read.requestTimeoutMs,
+    headersTimeoutMs: read.headersTimeoutMs,
+    connectionTimeoutMs: read.connectionTimeoutMs,
+    keepAliveTimeoutMs: read.keepAliveTimeoutMs,
+    maxConnectionsPerAddress: read.maxConnectionsPerAddress,
   }
+  // Node cuts the headers by the request's limit when theirs is longer.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    warn(`setting ${environmentSettings.headersTimeoutMs.env}: longer than ${environmentSettings.requestTimeoutMs.env}; the request's limit holds`)
+    limits.headersTimeoutMs = limits.requestTimeoutMs
+  }
+  return limits
 }
 
-const cell = (text: string): string => text.replace(/\|/g, '\\|')
-const shownDefault = (value: unknown): string => (value === '' ? 'empty' : `\`${String(value)}\``)
+const logOf = (read: Environment): LogSettings => ({ level: read.logLevel, requests: read.logRequests })
 
-const row = (env: string, build: string | undefined, fallback: string, meaning: string): string =>
-  `| \`${env}\` | ${build ? `\`${build}\`` : ''} | ${cell(fallback)} | ${cell(meaning)} |`
-
-/** The README's table of every setting, the server's first, then the app's in definition order. */
-export function settingsTable(): string {
-  return [
-    '| Variable | At build | Default | Meaning |',
-    '|---|---|---|---|',
-    ...Object.values(serverSettings).map((setting: ServerSetting) => row(setting.env, undefined, setting.shown ?? shownDefault(setting.default), setting.meaning)),
-    ...Object.entries(settingDefinitions).map(([name, definition]) => {
-      const doc = settingDocs[name as keyof typeof settingDocs]
-      return row(definition.env, definition.build, doc.default ?? shownDefault(definition.default), doc.meaning)
-    }),
-  ].join('\n')
+/** Every setting the server needs, each read and warned about once. */
+export function loadServerSettings(env: Env, root: string, warn: Warn = console.warn): AllServerSettings {
+  const read = readEnvironment(env, warn)
+  return { own: ownOf(read), feedback: feedbackOf(read, root), limits: limitsOf(read, warn), log: logOf(read), pages: pageSettingsFromEnv(env) }
 }
+
+const FEEDBACK_NAMES: readonly EnvironmentName[] = ['feedbackDb', 'feedbackRateMax', 'feedbackRateWindowMs', 'databaseUrl', 'databasePoolMax', 'redisUrl']
+const LIMIT_NAMES: readonly EnvironmentName[] = ['requestTimeoutMs', 'headersTimeoutMs', 'connectionTimeoutMs', 'keepAliveTimeoutMs', 'maxConnectionsPerAddress']
+
+/** What the ad switch and the start need; warns about those settings only. */
+export const serverSettingsFromEnv = (env: Env, warn: Warn = console.warn): ServerOwnSettings =>
+  ownOf(readEnvironment(env, warn, ['port', 'host', 'trustProxy', 'appOrigins', 'adListings', 'configPort', 'serviceWorker', 'metrics', 'contactEmail']))
+
+/** The feedback settings, for the server and the tools that read its database. */
+export const feedbackSettingsFromEnv = (env: Env, root: string, warn: Warn = console.warn): FeedbackSettings => feedbackOf(readEnvironment(env, warn, FEEDBACK_NAMES), root)
+
+export const httpLimitsFromEnv = (env: Env, warn: Warn = console.warn): HttpLimits => limitsOf(readEnvironment(env, warn, LIMIT_NAMES), warn)
+
+export const logSettingsFromEnv = (env: Env, warn: Warn = console.warn): LogSettings => logOf(readEnvironment(env, warn, ['logLevel', 'logRequests']))
+
+export const DEFAULT_HTTP_LIMITS: HttpLimits = httpLimitsFromEnv({})
 
 export const TABLE_START = '<!-- settings table: `npx tsx server/settings.ts` writes it from the definitions -->'
 export const TABLE_END = '<!-- end of settings table -->'

@@ -4,7 +4,6 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import { adSwitchPort } from './adSwitch'
 import { serve } from './serve'
 import { serverSettingsFromEnv } from './settings'
 
@@ -36,10 +35,10 @@ if (needsBuild()) {
 }
 
 const serving = await serve({ env: process.env, root, distDir, onSignals: true })
-const { port, host } = serverSettingsFromEnv(process.env, () => {})
+const { port, host, adSwitchPort } = serverSettingsFromEnv(process.env, () => {})
 const lan = Object.values(networkInterfaces())
   .flat()
   .find((address) => address && address.family === 'IPv4' && !address.internal)
 console.log(`糖糖乐玩屋 is served at http://localhost:${new URL(serving.address).port || port}/`)
 if (lan && host === '0.0.0.0') console.log(`On a phone in the same network: http://${lan.address}:${new URL(serving.address).port || port}/`)
-if (serving.adSwitch) console.log(`Ad switch answers on port ${adSwitchPort(process.env)}`)
+if (serving.adSwitch) console.log(`Ad switch answers on port ${adSwitchPort}`)

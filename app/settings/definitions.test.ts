@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentBaseFor, readSettings, settingDefinitions, settingsFrom } from './definitions'
+import { contentBaseFor, readSettings, settingDefinitions, settingsFromBuild } from './definitions'
 import { declaredModules, NativeModuleRegistry } from '../core/nativeModules'
 import { resolveContent } from '../core/content'
 
@@ -39,20 +39,10 @@ describe('readSettings', () => {
     expect(reports).toEqual([expect.stringContaining('adAppId')])
   })
 
-  it('gives each setting an environment name of its own, and build-time names that the build exposes', () => {
-    const definitions = Object.values(settingDefinitions)
-    const envNames = definitions.map((definition) => definition.env)
-    expect(new Set(envNames).size).toBe(envNames.length)
-    for (const definition of definitions) {
-      expect(definition.env).toMatch(/^[A-Z][A-Z0-9_]*$/)
-      if ('build' in definition) expect(definition.build).toBe(`VITE_${definition.env}`)
-    }
-  })
-
-  it('takes from a table of variables only the names of the kind asked', () => {
+  it('takes from the build only the settings named for it, by their VITE_ names', () => {
+    for (const definition of Object.values(settingDefinitions)) if ('build' in definition) expect(definition.build).toMatch(/^VITE_[A-Z][A-Z0-9_]*$/)
     const variables = { AD_APP_ID: '7654321', VITE_AD_APP_ID: '1234567', VITE_AD_SWITCH_PORT: '1', AD_SWITCH_PORT: '9300', VITE_CONFIG_HOST: '', PATH: '/bin' }
-    expect(settingsFrom(variables, 'build')).toEqual({ adAppId: '1234567', configHost: '' })
-    expect(settingsFrom(variables, 'env')).toEqual({ adAppId: '7654321', configPort: '9300' })
+    expect(settingsFromBuild(variables)).toEqual({ adAppId: '1234567', configHost: '' })
   })
 
   it('derives the content base from the address the app is served from unless it is set', () => {

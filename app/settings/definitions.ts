@@ -1,80 +1,45 @@
-// Every setting of the app: its type, default, environment name and build-time name, and one
-// reader over override sources. What each one means is in docs.ts, which the app never imports.
+// The settings the pages use: each one's kind, default and build-time name, and one reader over
+// override sources. Only these ship to the pages; the environment's names, the server's own
+// settings and what each one means are in environment.ts, which the app never imports.
+import { address, baseAddress, count, flag, invalidValue, picture, port, text, type Kind } from './kinds'
 
-interface Definition<T> {
-  readonly default: T
-  readonly parse: (raw: string) => T | undefined
-  /** Read from the environment by the server at start. */
-  readonly env: string
+interface Definition<T> extends Kind<T> {
   /** Fixed at build time through `import.meta.env` (only `VITE_` names reach the bundle). */
   readonly build?: `VITE_${string}`
 }
 
-const text = (env: string, fallback: string, valid: (v: string) => boolean = () => true): Definition<string> => ({
-  default: fallback,
-  parse: (raw) => (valid(raw) ? raw : undefined),
-  env,
-})
-
-const flag = (env: string, fallback: boolean): Definition<boolean> => ({
-  default: fallback,
-  parse: (raw) => (/^(?:true|on|1)$/i.test(raw) ? true : /^(?:false|off|0)$/i.test(raw) ? false : undefined),
-  env,
-})
-
-const wholeNumber = (env: string, fallback: number): Definition<number> => ({
-  default: fallback,
-  parse: (raw) => (/^\d+$/.test(raw) ? Number(raw) : undefined),
-  env,
-})
-
-const positiveInt = (env: string, fallback: number): Definition<number> => ({
-  default: fallback,
-  parse: (raw) => (/^\d+$/.test(raw) && Number(raw) > 0 ? Number(raw) : undefined),
-  env,
-})
-
-// A picture address: absolute http(s), or a path taken from the app's own address.
-const picture = (env: string, fallback: string): Definition<string> =>
-  text(env, fallback, (v) => /^(?:https?:\/\/[^\s"'<>]+|[\w.-]+(?:\/[\w.-]+)*)$/.test(v) && !v.split('/').includes('..'))
-
-const baseAddress = (v: string): boolean => v === '' || /^https?:\/\/\S+\/$/.test(v)
-const address = (v: string): boolean => v === '' || /^https?:\/\/\S+$/.test(v)
-
-/** Also settable at build time, as `VITE_` and the environment name. */
-const atBuild = <T>(definition: Definition<T>): Definition<T> => ({ ...definition, build: `VITE_${definition.env}` })
+const atBuild = <T>(build: `VITE_${string}`, kind: Kind<T>): Definition<T> => ({ ...kind, build })
 
 export const settingDefinitions = {
-  appName: text('APP_NAME', '糖糖乐玩屋'),
-  contentBase: atBuild(text('CONTENT_BASE', '', baseAddress)),
-  configHost: atBuild(text('CONFIG_HOST', '')),
-  // The companion server's port is the port the app asks.
-  configPort: positiveInt('AD_SWITCH_PORT', 9192),
-  adAppId: atBuild(text('AD_APP_ID', '5201314', (v) => /^\d{7}$/.test(v))),
-  adOaId: atBuild(text('AD_OA_ID', '3f6c2a1e-8b4d-4e7f-9a10-5c2b7d9e1f34', (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v))),
-  shareTitle: text('SHARE_TITLE', '来糖糖乐玩屋一起玩'),
-  shareImage: text('SHARE_IMAGE', ''),
-  funHeaderImage: picture('FUN_HEADER_IMAGE', 'fun/header.svg'),
-  funTileImage1: picture('FUN_TILE_IMAGE_1', 'fun/tile-1.svg'),
-  funTileImage2: picture('FUN_TILE_IMAGE_2', 'fun/tile-2.svg'),
-  funTileImage3: picture('FUN_TILE_IMAGE_3', 'fun/tile-3.svg'),
-  funTileImage4: picture('FUN_TILE_IMAGE_4', 'fun/tile-4.svg'),
-  funTileCoverImage: picture('FUN_TILE_COVER_IMAGE', 'fun/tile-cover.svg'),
-  caiyingbiShareAppId: text('CAIYINGBI_SHARE_APP_ID', ''),
-  httpTimeoutMs: positiveInt('HTTP_TIMEOUT_MS', 10000),
-  adSwitchTimeoutMs: positiveInt('AD_SWITCH_TIMEOUT_MS', 3000),
-  adInterstitialGapS: wholeNumber('AD_INTERSTITIAL_GAP_S', 60),
-  adOverlays: flag('AD_OVERLAYS', true),
-  adNoFill: flag('AD_NO_FILL', false),
-  pictureServer: text('PICTURE_SERVER', '', baseAddress),
-  paintingWebPage: text('PAINTING_WEB_PAGE', '', (v) => v === 'off' || address(v)),
-  serviceWorker: flag('SERVICE_WORKER', true),
-  chatAppId: text('CHAT_APP_ID', 'wx5e3a9c1d7b2f4086', (v) => /^[A-Za-z0-9]{18}$/.test(v)),
-  chatBridge: text('CHAT_BRIDGE', 'WeixinJSBridge', (v) => /^[A-Za-z_$][\w$]*$/.test(v)),
-  chatReportHost: text('CHAT_REPORT_HOST', '', (v) => v === '' || /^https?:\/\/[^/?#\s]+$/.test(v)),
-  trickLink: text('TRICK_LINK', '', address),
-  trickBeacon: text('TRICK_BEACON', '', address),
-  contactEmail: text('CONTACT_EMAIL', '', (v) => v === '' || /^[\w.+-]+@[\w-]+(?:\.[\w-]+)+$/.test(v)),
+  appName: text('糖糖乐玩屋'),
+  contentBase: atBuild('VITE_CONTENT_BASE', text('', baseAddress)),
+  configHost: atBuild('VITE_CONFIG_HOST', text('')),
+  // The port the ad switch listens on is the port the app asks.
+  configPort: port(9192),
+  adAppId: atBuild('VITE_AD_APP_ID', text('5201314', (v) => /^\d{7}$/.test(v))),
+  adOaId: atBuild('VITE_AD_OA_ID', text('3f6c2a1e-8b4d-4e7f-9a10-5c2b7d9e1f34', (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v))),
+  shareTitle: text('来糖糖乐玩屋一起玩'),
+  shareImage: text(''),
+  funHeaderImage: picture('fun/header.svg'),
+  funTileImage1: picture('fun/tile-1.svg'),
+  funTileImage2: picture('fun/tile-2.svg'),
+  funTileImage3: picture('fun/tile-3.svg'),
+  funTileImage4: picture('fun/tile-4.svg'),
+  funTileCoverImage: picture('fun/tile-cover.svg'),
+  caiyingbiShareAppId: text(''),
+  httpTimeoutMs: count(10000),
+  adSwitchTimeoutMs: count(3000),
+  adInterstitialGapS: count(60, 0),
+  adOverlays: flag(true),
+  adNoFill: flag(false),
+  pictureServer: text('', baseAddress),
+  paintingWebPage: text('', (v) => v === 'off' || address(v)),
+  serviceWorker: flag(true),
+  chatAppId: text('wx5e3a9c1d7b2f4086', (v) => /^[A-Za-z0-9]{18}$/.test(v)),
+  chatBridge: text('WeixinJSBridge', (v) => /^[A-Za-z_$][\w$]*$/.test(v)),
+  chatReportHost: text('', (v) => v === '' || /^https?:\/\/[^/?#\s]+$/.test(v)),
+  trickLink: text('', address),
+  trickBeacon: text('', address),
 } as const satisfies Record<string, Definition<unknown>>
 
 export type SettingName = keyof typeof settingDefinitions
@@ -82,22 +47,18 @@ export type Settings = { readonly [K in SettingName]: (typeof settingDefinitions
 
 const definitions = Object.entries(settingDefinitions) as ReadonlyArray<[SettingName, Definition<unknown>]>
 
-/**
- * The values a table of named variables (the environment, or `import.meta.env`) holds for the
- * settings, by setting name; `under` picks which of a definition's names is looked up.
- */
-export function settingsFrom(variables: Readonly<Record<string, unknown>>, under: 'env' | 'build'): Partial<Record<SettingName, unknown>> {
+/** The build-time values (`import.meta.env`) of the settings, by setting name. */
+export function settingsFromBuild(variables: Readonly<Record<string, unknown>>): Partial<Record<SettingName, unknown>> {
   const result: Partial<Record<SettingName, unknown>> = {}
   for (const [name, definition] of definitions) {
-    const variable = definition[under]
-    if (variable !== undefined && variables[variable] !== undefined) result[name] = variables[variable]
+    if (definition.build !== undefined && variables[definition.build] !== undefined) result[name] = variables[definition.build]
   }
   return result
 }
 
 /**
- * Later sources override earlier ones; a value that does not parse is ignored (and
- * reported) so that one bad override cannot break the app.
+ * Later sources override earlier ones; empty counts as unset, as in the environment. A value that
+ * does not parse is ignored (and reported) so that one bad override cannot break the app.
  */
 export function readSettings(
   sources: ReadonlyArray<Readonly<Record<string, unknown>> | undefined>,
@@ -108,9 +69,9 @@ export function readSettings(
     let value: unknown = definition.default
     for (const source of sources) {
       const raw = source?.[name]
-      if (raw === undefined || raw === null) continue
+      if (raw === undefined || raw === null || raw === '') continue
       const parsed = definition.parse(String(raw))
-      if (parsed === undefined) report(`setting ${name}: ignored invalid value ${JSON.stringify(raw)}`)
+      if (parsed === undefined) report(invalidValue(name, raw))
       else value = parsed
     }
     result[name] = value

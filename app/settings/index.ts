@@ -1,6 +1,6 @@
 // The app's settings: defaults, then build-time overrides, then those the server injects at start.
 // The build inlines `import.meta.env` whole, holding exactly the `VITE_` variables set at build time.
-import { contentBaseFor, readSettings, settingsFrom } from './definitions'
+import { contentBaseFor, readSettings, settingsFromBuild } from './definitions'
 
 export const SETTINGS_ELEMENT_ID = 'tt-settings'
 
@@ -15,7 +15,7 @@ function injected(): Record<string, unknown> | undefined {
   }
 }
 
-export const settings = readSettings([settingsFrom(import.meta.env, 'build'), injected()], (message) => console.warn(`[settings] ${message}`))
+export const settings = readSettings([settingsFromBuild(import.meta.env), injected()], (message) => console.warn(`[settings] ${message}`))
 
 /** Absolute base of the catalogue's pictures and pages, ending in "/". */
 export const contentBase = contentBaseFor(settings, typeof document === 'undefined' ? 'http://localhost:8080/' : document.baseURI)

@@ -52,6 +52,9 @@ async function swapTick(sheetUrl: string, batches = 15, perBatch = 40): Promise<
   return { flushed: median(flushed), script: median(script) }
 }
 
+// Steps of every tween made here, counted in its one handler as the bare loop counts its own.
+let tweenSteps = 0
+
 function makeTweens(count: number): Tween[] {
   const tweens: Tween[] = []
   for (let i = 0; i < count; i++) {
@@ -59,6 +62,7 @@ function makeTweens(count: number): Tween[] {
     const tween = new Tween(value, 'v', Tween.strongEaseInOut, 0, 50, 100)
     let sink = 0
     tween.onMotionChanged = () => {
+      tweenSteps += 1
       sink += value.v as number
     }
     tween.onMotionFinished = () => void sink
@@ -105,18 +109,11 @@ function countDisplayFrames(): { count: () => number; stop: () => void } {
 /** `count` of the game's tweens playing at once on the page's own clock, as the game plays them. */
 function playOurs(count: number): Playing {
   const tweens = makeTweens(count)
-  let steps = 0
-  for (const tween of tweens) {
-    const own = tween.onMotionChanged
-    tween.onMotionChanged = (message) => {
-      steps += 1
-      own?.(message)
-    }
-  }
   const display = countDisplayFrames()
+  const before = tweenSteps
   for (const tween of tweens) tween.start()
   return {
-    counts: () => ({ steps, displayFrames: display.count() }),
+    counts: () => ({ steps: tweenSteps - before, displayFrames: display.count() }),
     stop: () => {
       for (const tween of tweens) tween.stop()
       display.stop()

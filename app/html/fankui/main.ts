@@ -1,5 +1,6 @@
 // The feedback page: wires the form to the app's server and shows the result as text.
-import { characterCount, checkDraft, MESSAGE_MAX, problemText, readReply, type FeedbackOutcome } from './core/feedback'
+import { characterCount, MESSAGE_MAX, problemText, type FeedbackBody } from '../../contracts'
+import { checkDraft, readReply, type FeedbackOutcome } from './core/feedback'
 import { afterSend, FormKeys, newKey, OUTBOX_KEY, readOutbox, type Queued } from './core/outbox'
 import { askGrownUp, grownUpRemembered } from '../shared/grownUp'
 
@@ -38,7 +39,7 @@ function markInvalid(field: HTMLElement | undefined): void {
   field?.focus()
 }
 
-async function post(body: { message: string; contact: string; key: string }): Promise<FeedbackOutcome> {
+async function post(body: Required<FeedbackBody>): Promise<FeedbackOutcome> {
   try {
     const response = await fetch(endpoint, {
       method: 'POST',

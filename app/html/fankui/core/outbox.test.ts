@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { problemText } from './feedback'
+import { problemText } from '../../../contracts'
 import { afterSend, FormKeys, newKey, readOutbox } from './outbox'
 
 const item = { key: 'a1b2c3d4e5f6a7b8', message: '你好', contact: '', time: 1 }

@@ -75,4 +75,45 @@ describe('frame scheduler', () => {
     two.advance(4)
     expect(calls).toEqual(['one'])
   })
+
+  it('a frame that throws leaves the frames after it to the next round, not waiting for ever', () => {
+    const clock = new ManualClock(0, 4)
+    const calls: string[] = []
+    requestFrame(clock, () => calls.push('a'))
+    requestFrame(clock, () => {
+      throw new Error('broken frame')
+    })
+    const after = requestFrame(clock, () => calls.push('after'))
+    expect(() => clock.advance(4)).toThrow('broken frame')
+    expect(calls).toEqual(['a'])
+    expect(clock.timerCount).toBe(1)
+    clock.advance(4)
+    expect(calls).toEqual(['a', 'after'])
+    // It ran, so it can be asked for again.
+    cancelFrame(after)
+    requestFrame(clock, () => calls.push('again'))
+    clock.advance(4)
+    expect(calls).toEqual(['a', 'after', 'again'])
+  })
+
+  it('rounds used again keep apart: stale handles, cancels and two clocks over many rounds', () => {
+    const one = new ManualClock(0, 4)
+    const two = new ManualClock(0, 4)
+    const calls: string[] = []
+    let ranOnce: FrameHandle | undefined
+    for (let round = 0; round < 10; round++) {
+      const a = requestFrame(one, () => calls.push(`a${round}`))
+      const b = requestFrame(one, () => calls.push(`b${round}`))
+      const c = requestFrame(two, () => calls.push(`c${round}`))
+      if (round % 2) cancelFrame(b)
+      // A handle that ran rounds ago is cancelled in a round that may be an old one used again.
+      if (ranOnce) cancelFrame(ranOnce)
+      one.advance(4)
+      two.advance(4)
+      ranOnce = round % 3 ? a : c
+    }
+    const expected = Array.from({ length: 10 }, (_, round) => (round % 2 ? [`a${round}`, `c${round}`] : [`a${round}`, `b${round}`, `c${round}`])).flat()
+    expect(calls).toEqual(expected)
+    expect([one.timerCount, two.timerCount]).toEqual([0, 0])
+  })
 })

@@ -434,4 +434,23 @@ describe('shared frames', () => {
     for (const tween of [a, b, late]) tween.stop()
     expect(clock.timerCount).toBe(0)
   })
+
+  it('a tween given another clock while it plays goes on with that clock, leaving no timer on the first', () => {
+    const other = new ManualClock(5000, 1)
+    const obj = target()
+    const tween = new Tween(obj, 'x', null, 0, 100, 1)
+    tween.start()
+    clock.advance(100)
+    expect(obj.x).toBe(10)
+    tween.clock = other
+    tween.fixTime()
+    // The frame already waiting on the first clock is its last one there.
+    clock.advance(100)
+    expect(clock.timerCount).toBe(0)
+    expect(other.timerCount).toBe(1)
+    other.advance(400)
+    expect(obj.x).toBe(50)
+    tween.stop()
+    expect([clock.timerCount, other.timerCount]).toEqual([0, 0])
+  })
 })

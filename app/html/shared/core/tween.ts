@@ -15,7 +15,7 @@
  * (`Tween.clock` when the tween was made), which tests replace with a manual one.
  */
 import { systemClock, type Clock } from './clock'
-import { cancelFrame, frameHandle, frameWaiting, roundTime, scheduleFrame, type FrameHandle } from './frames'
+import { cancelFrame, roundTime, scheduleFrame, type FrameHandle, type FrameRound } from './frames'
 
 export type Easing = (t: number, b: number, c: number, d: number) => number
 
@@ -48,7 +48,7 @@ export const FOREVER_SECONDS = 100000
 
 const linear: Easing = (t, b, c, d) => (c * t) / d + b
 
-export class Tween {
+export class Tween implements FrameHandle {
   static clock: Clock = systemClock
 
   static linear: Easing = linear
@@ -91,10 +91,9 @@ export class Tween {
   declare onMotionLooped?: MotionHandler
   declare onMotionResumed?: MotionHandler
 
-  // The tween's one frame, scheduled again for each frame: a restart can never leave a second chain.
-  private _frame: FrameHandle | undefined
-  // Broadcasts walking `_listeners` now (a handler may send a message of its own).
-  private _broadcasts = 0
+  // The tween is its own frame, scheduled again for each frame: a restart can never leave a second
+  // chain. Only the frame scheduler sets this.
+  frameRound: FrameRound | undefined = undefined
 
   constructor()
   constructor(obj: Record<string, unknown>, prop: string, func: Easing | null | undefined, begin: number, finish: number, duration?: number, suffixe?: string)
@@ -161,23 +160,28 @@ export class Tween {
 
   setTime(t: number): void {
     this.prevTime = this._time
-    if (t > this._duration) {
-      if (this.looping) {
-        this.rewind(t - this._duration)
-        this.update()
-        this.send('onMotionLooped')
-      } else {
-        this._time = this._duration
-        this.update()
-        this.stop()
-        this.send('onMotionFinished')
-      }
-    } else if (t < 0) {
+    if (t > this._duration || t < 0) {
+      this.setTimeOutside(t)
+      return
+    }
+    this._time = t
+    this.update()
+  }
+
+  // Kept apart from `setTime`, which runs every frame and so stays small enough to be inlined.
+  private setTimeOutside(t: number): void {
+    if (t <= this._duration) {
       this.rewind()
       this.update()
-    } else {
-      this._time = t
+    } else if (this.looping) {
+      this.rewind(t - this._duration)
       this.update()
+      this.send('onMotionLooped')
+    } else {
+      this._time = this._duration
+      this.update()
+      this.stop()
+      this.send('onMotionFinished')
     }
   }
 
@@ -210,9 +214,13 @@ export class Tween {
     this.prevPos = this._pos
     // Math.round takes halves upward, also below zero.
     const rounded = Math.round(p)
-    this.obj[this.prop] = this.suffixe ? `${rounded}${this.suffixe}` : rounded
+    this.obj[this.prop] = this.suffixe ? this.withSuffix(rounded) : rounded
     this._pos = p
     this.send('onMotionChanged')
+  }
+
+  private withSuffix(rounded: number): string {
+    return `${rounded}${this.suffixe}`
   }
 
   update(): void {
@@ -220,17 +228,15 @@ export class Tween {
   }
 
   addListener(listener: TweenListener): number {
-    this.ownListeners()
-    this.removeEvery(listener)
-    this._listeners.push(listener)
-    return this._listeners.length
+    const listeners = this.ownListeners()
+    for (let at = listeners.lastIndexOf(listener); at >= 0; at = listeners.lastIndexOf(listener)) listeners.splice(at, 1)
+    return listeners.push(listener)
   }
 
   removeListener(listener: TweenListener): boolean {
     const at = this._listeners.lastIndexOf(listener)
     if (at < 0) return false
-    this.ownListeners()
-    this._listeners.splice(at, 1)
+    this.ownListeners().splice(at, 1)
     return true
   }
 
@@ -240,24 +246,13 @@ export class Tween {
    * later broadcasts and nobody is called twice.
    */
   broadcastMessage(type: string, ...args: unknown[]): void {
-    this.walk(type, args, undefined)
-  }
-
-  /** Calls every handler for `type` with `args`, or with the one `message` (no list made for it). */
-  private walk(type: string, args: unknown[] | undefined, message: MotionMessage | undefined): void {
+    // The list is never changed in place (see `ownListeners`), so this one stays as it began.
     const listeners = this._listeners
     const count = listeners.length
-    this._broadcasts += 1
-    try {
-      for (let i = 0; i < count; i++) {
-        const listener = listeners[i] as Record<string, unknown>
-        const handler = listener[type]
-        if (typeof handler !== 'function') continue
-        if (args === undefined) handler.call(listener, message)
-        else handler.apply(listener, args)
-      }
-    } finally {
-      this._broadcasts -= 1
+    for (let i = 0; i < count; i++) {
+      const listener = listeners[i] as Record<string, unknown>
+      const handler = listener[type]
+      if (typeof handler === 'function') handler.apply(listener, args)
     }
   }
 
@@ -269,20 +264,20 @@ export class Tween {
 
   stopEnterFrame(): void {
     this.isPlaying = false
-    if (this._frame !== undefined) cancelFrame(this._frame)
+    cancelFrame(this)
   }
 
   onEnterFrame(): void {
     if (!this.isPlaying) return
     this.nextFrame()
-    // A handler may have stopped the tween, or restarted it and so scheduled a frame already.
-    if (!this.isPlaying || frameWaiting(this._frame)) return
-    let frame = this._frame
-    if (frame === undefined || frame.clock !== this.clock) {
-      if (frame !== undefined) cancelFrame(frame)
-      frame = this._frame = frameHandle(this.clock, () => this.onEnterFrame())
-    }
-    scheduleFrame(frame)
+    // A handler may have stopped the tween; one that restarted it has scheduled the frame already,
+    // and scheduling a waiting frame leaves it as it is.
+    if (this.isPlaying) scheduleFrame(this)
+  }
+
+  /** The frame scheduler's call: one frame of the tween. */
+  runFrame(): void {
+    this.onEnterFrame()
   }
 
   nextFrame(): void {
@@ -299,19 +294,25 @@ export class Tween {
   }
 
   /**
-   * A change of the list while a broadcast walks it goes to a copy, which later broadcasts walk:
-   * the list is copied only then, never for each message.
+   * A change of the list goes to a copy, which later broadcasts walk, so a broadcast under way walks
+   * the list as it began without keeping count of broadcasts; lists change seldom, messages often.
    */
-  private ownListeners(): void {
-    if (this._broadcasts > 0) this._listeners = this._listeners.slice()
+  private ownListeners(): TweenListener[] {
+    return (this._listeners = this._listeners.slice())
   }
 
-  private removeEvery(listener: TweenListener): void {
-    for (let at = this._listeners.lastIndexOf(listener); at >= 0; at = this._listeners.lastIndexOf(listener)) this._listeners.splice(at, 1)
-  }
-
+  /** `broadcastMessage` of one motion message, made once for all its handlers and only if there is one. */
   private send(type: MotionMessageType): void {
-    this.walk(type, undefined, { target: this, type })
+    const listeners = this._listeners
+    const count = listeners.length
+    let message: MotionMessage | undefined
+    for (let i = 0; i < count; i++) {
+      const listener = listeners[i] as Partial<Record<MotionMessageType, unknown>>
+      // The message of every frame by name: a look-up by a key that changes from message to message
+      // is slower than the rest of the step.
+      const handler = type === 'onMotionChanged' ? listener.onMotionChanged : listener[type]
+      if (typeof handler === 'function') handler.call(listener, (message ??= { target: this, type }))
+    }
   }
 }
 
