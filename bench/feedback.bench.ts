@@ -159,7 +159,6 @@ interface Ladder {
   lost: number
 }
 
-/** Climbs the grid until a rate is not held; `stored(tag)` counts what reached the database. */
 /** Runs one step at a time, in the order asked: ladders climbed together take turns. */
 type Turns = <T>(step: () => Promise<T>) => Promise<T>
 function turns(): Turns {
@@ -171,6 +170,7 @@ function turns(): Turns {
   }
 }
 
+/** Climbs the grid until a rate is not held; `stored(tag)` counts what reached the database. */
 async function ladder(label: string, urls: readonly string[], stored: (tag: string) => Promise<number>, tag: string, turn: Turns = turns()): Promise<Ladder> {
   const load = new LoadPool()
   const steps: Step[] = []
