@@ -94,18 +94,7 @@ export default tseslint.config(
   },
   {
     // Being split: remove each entry once its file is back within the sizes above.
-    files: [
-      'app/html/huaban/copyPainting.ts',
-      'app/html/huihua/core/floodFill.ts',
-      'app/html/huihua/kit/useBoard.ts',
-      'app/html/huihua/kit/useWorkKeeping.ts',
-      'app/html/huihua/pages/painting-common/useColouring.ts',
-    ],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
-    // Being split: remove each entry once its file is back within the sizes above.
-    files: ['app/html/huihua/pages/avatar/avatar.vue', 'app/pages/jujixiangqing/jujixiangqing.vue'],
+    files: ['app/pages/jujixiangqing/jujixiangqing.vue'],
     rules: { 'max-lines': 'off' },
   },
   {

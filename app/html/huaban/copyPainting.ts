@@ -6,6 +6,7 @@ import { getXy, type Paint2D } from './core/paint'
 import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
 import { keepBoard, type BoardKeeping } from './keep'
 import { onCloseRequest } from '../shared/closeGuard'
+import { createToast } from '../shared/toast/toast'
 
 const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
 
@@ -32,14 +33,7 @@ const canvas = $<HTMLCanvasElement>('#canvas')
 const ctx = canvas.getContext?.('2d', { willReadFrequently: true }) ?? null
 const surface = $('#surface')
 
-const toast = $('#toast')
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-function say(text: string): void {
-  toast.textContent = text
-  toast.hidden = false
-  clearTimeout(toastTimer)
-  toastTimer = setTimeout(() => (toast.hidden = true), 2400)
-}
+const { say } = createToast($('#toast'))
 
 const toPicker = () => location.replace('index.html')
 let keeping: BoardKeeping | undefined
@@ -130,6 +124,7 @@ function showTemplate(): void {
   eyeOff.addEventListener('click', () => toggle(true))
 }
 
+/** The board on the page's canvas, its history on the undo and redo buttons, kept as a draft and a work. */
 function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
   const board = new Board<HTMLImageElement>({
     ctx: context as Paint2D<HTMLImageElement>,
@@ -162,7 +157,17 @@ function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
   revoke.addEventListener('click', () => board.undo())
   redo.addEventListener('click', () => board.onDo())
 
-  // Touch input: the surface is measured at every event, it may have been resized or moved.
+  listenToTouch(board)
+  wireTools(board)
+  wireDialogs(board)
+
+  // Keeps a stretched surface from being scrolled or zoomed by the page.
+  surface.addEventListener('gesturestart', (event) => event.preventDefault())
+  return keeping
+}
+
+/** Touch input: the surface is measured at every event, it may have been resized or moved. */
+function listenToTouch(board: Board<HTMLImageElement>): void {
   const point = (touch: Touch) => getXy(touch.clientX, touch.clientY, canvas.getBoundingClientRect())
   canvas.addEventListener(
     'touchstart',
@@ -185,8 +190,10 @@ function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
   // A touch-up has no touches left: the board ends at the last point it saw.
   canvas.addEventListener('touchend', () => board.endDrawing())
   canvas.addEventListener('touchcancel', () => board.endDrawing())
+}
 
-  // Bottom bar tools and their side panels.
+/** The bottom bar's tools, their side panels, the line width, the colours and the shapes. */
+function wireTools(board: Board<HTMLImageElement>): void {
   const toolButtons = [...document.querySelectorAll<HTMLElement>('#tools .tool')]
   const panels = [0, 1, 2, 3].map((i) => $(`#panel${i}`))
   const sliders = [...document.querySelectorAll<HTMLInputElement>('.panel input[type="range"]')]
@@ -249,7 +256,10 @@ function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
   }
   shapeButtons.circle.addEventListener('click', () => getShapeByIndex(0))
   shapeButtons.triangle.addEventListener('click', () => getShapeByIndex(1))
+}
 
+/** The background colour and the clearing dialogs. */
+function wireDialogs(board: Board<HTMLImageElement>): void {
   // Background colour dialog: closing it always fills the buffer with the chosen colour.
   const colorModal = $<HTMLDialogElement>('#colorModal')
   const colorInput = $<HTMLInputElement>('#colorInput')
@@ -286,8 +296,4 @@ function startBoard(context: CanvasRenderingContext2D): BoardKeeping {
   })
   $('#tipsCancel').addEventListener('click', closeTips)
   $('#tipsClose').addEventListener('click', closeTips)
-
-  // Keeps a stretched surface from being scrolled or zoomed by the page.
-  surface.addEventListener('gesturestart', (event) => event.preventDefault())
-  return keeping
 }

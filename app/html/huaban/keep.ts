@@ -3,6 +3,7 @@
 import { DraftSchedule } from '../shared/core/draftSchedule'
 import { openDrafts } from '../shared/gallery/drafts'
 import { openGallery } from '../shared/gallery/gallery'
+import { blobPicture, canvasBlob, downloadBlob } from '../shared/save'
 import { isClear } from './blank'
 import type { DraftJob, DraftResult } from './draftWorker'
 
@@ -23,10 +24,6 @@ export interface BoardKeeping {
   flush(): Promise<void>
 }
 
-function blobOf(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('not encoded'))), 'image/png'))
-}
-
 function isBlank(canvas: HTMLCanvasElement): boolean {
   const ctx = canvas.getContext('2d')
   return !ctx || isClear(ctx.getImageData(0, 0, canvas.width, canvas.height).data)
@@ -35,7 +32,7 @@ function isBlank(canvas: HTMLCanvasElement): boolean {
 /** The board's drawing as a draft: nothing when it is blank. */
 type Snapshot = (canvas: HTMLCanvasElement) => Promise<Blob | null>
 
-const snapshotHere: Snapshot = async (canvas) => (isBlank(canvas) ? null : blobOf(canvas))
+const snapshotHere: Snapshot = async (canvas) => (isBlank(canvas) ? null : canvasBlob(canvas))
 
 // The draft is written right after a touch: the full read and the PNG run in a worker, the page
 // only copies the board. Without workers that draw, the page does it all.
@@ -80,17 +77,6 @@ function workerSnapshot(): Snapshot {
       return snapshotHere(canvas)
     }
   }
-}
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = name
-  document.body.append(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 10_000)
 }
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '-')
@@ -140,7 +126,7 @@ export function keepBoard(options: {
     const template = options.template()
     if (template?.complete && template.naturalWidth) ctx.drawImage(template, 0, 0, out.width, out.height)
     ctx.drawImage(canvas, 0, 0)
-    return blobOf(out)
+    return canvasBlob(out)
   }
 
   return {
@@ -154,11 +140,8 @@ export function keepBoard(options: {
     },
     async restore(lay) {
       const put = async (drawing: Blob): Promise<boolean> => {
-        const url = URL.createObjectURL(drawing)
         try {
-          const image = new Image()
-          image.src = url
-          await image.decode()
+          const image = await blobPicture(drawing)
           restoring = true
           lay(image)
           return true
@@ -166,7 +149,6 @@ export function keepBoard(options: {
           return false
         } finally {
           restoring = false
-          URL.revokeObjectURL(url)
         }
       }
       const read = await drafts.read(key)
@@ -192,10 +174,10 @@ export function keepBoard(options: {
     },
     async save() {
       try {
-        const [png, layer] = await Promise.all([picture(), blobOf(canvas)])
+        const [png, layer] = await Promise.all([picture(), canvasBlob(canvas)])
         const source = options.templateName ? `static/xiantuImg/${options.templateName}` : ''
         const result = await gallery.save({ id: workId, source, page: BOARD_PAGE, png, layer })
-        download(png, `linmo-${stamp()}.png`)
+        downloadBlob(png, `linmo-${stamp()}.png`)
         if (!result.ok) {
           say(`作品没能保存：${result.message}`)
           return false

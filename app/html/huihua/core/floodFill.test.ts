@@ -236,3 +236,29 @@ describe('tapTarget', () => {
     expect(target && [target.x, target.y]).toEqual(expected)
   })
 })
+
+describe('the fill tolerance, at its edges', () => {
+  // A 3 × 3 layer of one colour with a probe pixel beside the tapped centre: the probe is part of the
+  // region exactly when each of its channels is within the tolerance of the tapped pixel's.
+  const SEED = [100, 100, 100, 200]
+  const SIDES = { right: 5, left: 3, below: 7, above: 1 } as const
+  const cases = [0, 1, 2, 3].flatMap((channel) =>
+    [1, -1].flatMap((sign) =>
+      (Object.keys(SIDES) as (keyof typeof SIDES)[]).flatMap((side) =>
+        [48].flatMap((tolerance) => [
+          { channel, sign, side, tolerance, past: 0, filled: true },
+          { channel, sign, side, tolerance, past: 1, filled: false },
+        ]),
+      ),
+    ),
+  )
+
+  it.each(cases)('channel $channel, $side, off by ±$tolerance + $past: filled $filled', ({ channel, sign, side, tolerance, past, filled }) => {
+    const data = new Uint8ClampedArray(9 * 4)
+    for (let i = 0; i < 9; i++) data.set(SEED, i * 4)
+    data[SIDES[side] * 4 + channel] = SEED[channel]! + sign * (tolerance + past)
+    const layer = { width: 3, height: 3, data }
+    const region = findRegion(layer, new Uint8Array(9), 1, 1, { tolerance })
+    expect(region?.count).toBe(filled ? 9 : 8)
+  })
+})

@@ -105,6 +105,41 @@ function grown(array: Int32Array, needed: number): Int32Array<ArrayBuffer> {
 }
 
 /**
+ * Whether a pixel is near the tapped colour: every channel within the tolerance, either way (the
+ * caller has checked that the pixel is not filled and not line). A tolerance of 255 takes any colour.
+ */
+function nearColour(seed: number, tolerance: number): (p: number) => boolean {
+  const anyColour = tolerance >= 255
+  const sr = seed & 0xff
+  const sg = (seed >>> 8) & 0xff
+  const sb = (seed >>> 16) & 0xff
+  const sa = seed >>> 24
+  return (p: number): boolean => {
+    if (anyColour) return true
+    const dr = (p & 0xff) - sr
+    const dg = ((p >>> 8) & 0xff) - sg
+    const db = ((p >>> 16) & 0xff) - sb
+    const da = (p >>> 24) - sa
+    return dr <= tolerance && dr >= -tolerance && dg <= tolerance && dg >= -tolerance && db <= tolerance && db >= -tolerance && da <= tolerance && da >= -tolerance
+  }
+}
+
+/** The region found, its box grown by the rim; the marks are left clear for the next fill (only the region's own pixels were marked). */
+function regionOf(s: FillScratch, layer: Raster, found: { count: number; left: number; top: number; right: number; bottom: number; spanCount: number; rimCount: number; colourBound: boolean }): Region {
+  const { spans, rim } = s
+  for (let k = 0; k < found.spanCount; k++) s.marks.fill(0, spans[2 * k]!, spans[2 * k + 1]! + 1)
+  return {
+    ...found,
+    left: Math.max(0, found.left - 1),
+    top: Math.max(0, found.top - 1),
+    right: Math.min(layer.width - 1, found.right + 1),
+    bottom: Math.min(layer.height - 1, found.bottom + 1),
+    spans,
+    rim,
+  }
+}
+
+/**
  * Finds the region of the colour layer around (x, y), writing nothing: every pixel reachable in
  * four directions whose colour is within the tolerance of the tapped pixel's and which is not
  * line (a tolerance of 255 takes any colour, so only the drawing's lines bound the region). Only
@@ -116,7 +151,6 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
   x = Math.floor(x)
   y = Math.floor(y)
   if (!(x >= 0 && y >= 0 && x < width && y < height)) return null
-  const tolerance = options.tolerance ?? DEFAULT_TOLERANCE
   const threshold = options.lineThreshold ?? DEFAULT_LINE_THRESHOLD
   const size = width * height
   const pixels = new Uint32Array(layer.data.buffer, layer.data.byteOffset, size)
@@ -128,21 +162,7 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
   const marks = s.marks
   const marks4 = new Uint32Array(marks.buffer, 0, size >> 2)
   const dark4 = darkness.byteOffset % 4 === 0 ? new Uint32Array(darkness.buffer, darkness.byteOffset, size >> 2) : null
-
-  const anyColour = tolerance >= 255
-  const sr = seed & 0xff
-  const sg = (seed >>> 8) & 0xff
-  const sb = (seed >>> 16) & 0xff
-  const sa = seed >>> 24
-  // Near the tapped colour (the caller has checked that the pixel is not filled and not line).
-  const near = (p: number): boolean => {
-    if (anyColour) return true
-    const dr = (p & 0xff) - sr
-    const dg = ((p >>> 8) & 0xff) - sg
-    const db = ((p >>> 16) & 0xff) - sb
-    const da = (p >>> 24) - sa
-    return dr <= tolerance && dr >= -tolerance && dg <= tolerance && dg >= -tolerance && db <= tolerance && db >= -tolerance && da <= tolerance && da >= -tolerance
-  }
+  const near = nearColour(seed, options.tolerance ?? DEFAULT_TOLERANCE)
   // Open: not filled yet, not line, and near the tapped colour. Most pixels of a region are
   // exactly the tapped colour, which is the first test.
   const open = (k: number): boolean => marks[k] === 0 && darkness[k]! < threshold && (pixels[k] === seed || near(pixels[k]!))
@@ -251,23 +271,10 @@ export function findRegion(layer: Raster, darkness: Uint8Array, x: number, y: nu
       }
     }
   }
-  // Leave the marks clear for the next fill: only the region's own pixels were marked.
-  for (let k = 0; k < spanCount; k++) marks.fill(0, spans[2 * k]!, spans[2 * k + 1]! + 1)
   s.stack = stack
   s.spans = spans
   s.rim = rim
-  return {
-    count,
-    left: Math.max(0, left - 1),
-    top: Math.max(0, top - 1),
-    right: Math.min(width - 1, right + 1),
-    bottom: Math.min(height - 1, bottom + 1),
-    spans,
-    spanCount,
-    rim,
-    rimCount,
-    colourBound,
-  }
+  return regionOf(s, layer, { count, left, top, right, bottom, spanCount, rimCount, colourBound })
 }
 
 const offsetTables = new Map<number, Int16Array>()

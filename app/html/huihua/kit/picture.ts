@@ -1,6 +1,7 @@
 // Pictures to draw over: the app's own line drawings and photos from the device, scaled down on the way in.
 import { fitWithin } from '../core/draw'
 import { staticPicture } from './assets'
+import { blobPicture } from '../../shared/save'
 
 export const APP_PICTURES: ReadonlyArray<{ name: string; title: string; src: string }> = [
   { name: 'cat', title: '小猫' },
@@ -146,21 +147,14 @@ async function boundedBlob(response: Response, maxBytes: number, type: string): 
 /** A photo from the device, scaled down so its longer side is at most `maxSide`; rejects what is not an image. */
 export async function photoFromFile(file: Blob, maxSide: number): Promise<Picture & { source: HTMLCanvasElement }> {
   if (file.type && !file.type.startsWith('image/')) throw new Error('not an image')
-  const url = URL.createObjectURL(file)
-  try {
-    const image = new Image()
-    image.src = url
-    await image.decode()
-    const size = fitWithin(image.naturalWidth, image.naturalHeight, maxSide)
-    if (!size.w) throw new Error('empty image')
-    const canvas = document.createElement('canvas')
-    canvas.width = size.w
-    canvas.height = size.h
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-    ctx.imageSmoothingQuality = 'high'
-    ctx.drawImage(image, 0, 0, size.w, size.h)
-    return { source: canvas, width: size.w, height: size.h }
-  } finally {
-    URL.revokeObjectURL(url)
-  }
+  const image = await blobPicture(file)
+  const size = fitWithin(image.naturalWidth, image.naturalHeight, maxSide)
+  if (!size.w) throw new Error('empty image')
+  const canvas = document.createElement('canvas')
+  canvas.width = size.w
+  canvas.height = size.h
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+  ctx.imageSmoothingQuality = 'high'
+  ctx.drawImage(image, 0, 0, size.w, size.h)
+  return { source: canvas, width: size.w, height: size.h }
 }

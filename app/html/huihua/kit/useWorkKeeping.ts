@@ -4,8 +4,8 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRoute } from 'vue-router'
 import { DraftSchedule } from '../../shared/core/draftSchedule'
-import { openDrafts, type DraftContent } from '../../shared/gallery/drafts'
-import { openGallery } from '../../shared/gallery/gallery'
+import { openDrafts, type DraftContent, type Drafts } from '../../shared/gallery/drafts'
+import { openGallery, type Gallery } from '../../shared/gallery/gallery'
 import { guardLeaving } from './leaveGuard'
 import { askSaveChoice } from './saveChoice'
 import { usePageContext } from './pageContext'
@@ -43,8 +43,10 @@ function parseMeta(text: string | undefined): Record<string, unknown> | undefine
   return value as Record<string, unknown>
 }
 
-export function useWorkKeeping(options: WorkKeepingOptions) {
-  const state = reactive({
+type KeepingState = ReturnType<typeof keepingState>
+
+function keepingState() {
+  return reactive({
     /** Changes since the last save to 我的作品. */
     unsaved: false,
     /** The saved work this drawing is, once saved or reopened. */
@@ -56,6 +58,64 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
     /** The draft or work is being laid back. */
     restoring: true,
   })
+}
+
+interface Restoring {
+  options: WorkKeepingOptions
+  state: KeepingState
+  page: string
+  /** The work the address asks for, if any. */
+  wanted: number | undefined
+  drafts: Drafts
+  gallery: Gallery
+}
+
+/** Lays back on the page the work the address asks for, or else the page's draft. */
+async function restoreKept({ options, state, page, wanted, drafts, gallery }: Restoring): Promise<void> {
+  const lay = async (content: DraftContent): Promise<boolean> => {
+    try {
+      await options.restore(content)
+      return true
+    } catch {
+      return false
+    }
+  }
+  if (wanted !== undefined) {
+    const work = Number.isNaN(wanted) ? undefined : await gallery.get(wanted)
+    if (!work || work.page !== page) {
+      state.missingWork = true
+      return
+    }
+    let meta: Record<string, unknown> | undefined
+    try {
+      meta = parseMeta(work.meta)
+    } catch {
+      meta = undefined
+    }
+    if (await lay({ drawing: work.layer, under: work.under, meta })) {
+      state.workId = work.id
+      state.reopened = true
+    } else options.say('这张作品读不出来，从空白开始')
+    return
+  }
+  const read = await drafts.read(page)
+  if (read.status === 'corrupt') options.say('上次的草稿读不出来，已略过')
+  if (read.status !== 'ok') return
+  const meta = read.draft.meta ?? {}
+  if (!(await lay(read.draft))) {
+    options.say('上次的草稿读不出来，已略过')
+    await drafts.remove(page)
+    return
+  }
+  if (typeof meta.workId === 'number') {
+    state.workId = meta.workId
+    state.reopened = true
+  }
+  state.unsaved = meta.unsaved !== false
+}
+
+export function useWorkKeeping(options: WorkKeepingOptions) {
+  const state = keepingState()
   const context = usePageContext()
   // The draft's key and the page a saved work reopens on.
   const page = context?.name ?? options.page ?? 'unknown'
@@ -134,49 +194,7 @@ export function useWorkKeeping(options: WorkKeepingOptions) {
     await drafts.remove(page)
   }
 
-  async function lay(content: DraftContent): Promise<boolean> {
-    try {
-      await options.restore(content)
-      return true
-    } catch {
-      return false
-    }
-  }
-
-  async function start(): Promise<void> {
-    if (wanted !== undefined) {
-      const work = Number.isNaN(wanted) ? undefined : await gallery.get(wanted)
-      if (!work || work.page !== page) {
-        state.missingWork = true
-        return
-      }
-      let meta: Record<string, unknown> | undefined
-      try {
-        meta = parseMeta(work.meta)
-      } catch {
-        meta = undefined
-      }
-      if (await lay({ drawing: work.layer, under: work.under, meta })) {
-        state.workId = work.id
-        state.reopened = true
-      } else options.say('这张作品读不出来，从空白开始')
-      return
-    }
-    const read = await drafts.read(page)
-    if (read.status === 'corrupt') options.say('上次的草稿读不出来，已略过')
-    if (read.status !== 'ok') return
-    const meta = read.draft.meta ?? {}
-    if (!(await lay(read.draft))) {
-      options.say('上次的草稿读不出来，已略过')
-      await drafts.remove(page)
-      return
-    }
-    if (typeof meta.workId === 'number') {
-      state.workId = meta.workId
-      state.reopened = true
-    }
-    state.unsaved = meta.unsaved !== false
-  }
+  const start = () => restoreKept({ options, state, page, wanted, drafts, gallery })
 
   const unguard = context ? guardLeaving(context.key, { unsaved: () => state.unsaved && !options.isEmpty?.(), save, discard }) : undefined
   // The host may close the whole app at any moment: what is pending goes to the draft at once.
