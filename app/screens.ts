@@ -12,7 +12,7 @@ const slotAndStartAds = (event: string, height?: number): ScreenAds => ({ slot: 
 const COMIC_MODULES = ['csjAds'] as const
 
 export const screens: ScreenTable = {
-  'main/main': { load: () => Promise.resolve(HomeScreen), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.main), modules: COMIC_MODULES },
+  'main/main': { component: HomeScreen, load: () => Promise.resolve(HomeScreen), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.main), modules: COMIC_MODULES },
   'index/index': { load: () => import('./pages/index/index.vue'), label: '首页', back: 'host', ads: slotAndStartAds(AD_EVENTS.index), modules: COMIC_MODULES },
   'fengleigengduo2/fengleigengduo2': {
     load: () => import('./pages/fengleigengduo2/fengleigengduo2.vue'), label: '漫画分类',

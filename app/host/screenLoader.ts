@@ -22,16 +22,23 @@ export function useScreenLoader(options: ScreenLoaderOptions): ShallowRef<Compon
     clearTimeout(delay)
     clearTimeout(timeout)
   }
-  options
-    .load()
-    .then(
-      (module) => {
-        loaded = true
-        view.value = 'default' in module ? (module.default as Component) : module
-      },
-      () => (view.value = options.error),
-    )
-    .finally(stop)
-  onUnmounted(stop)
+  // The chunk is asked for in a task of its own, so that the tap that opened the window is answered
+  // before the loader's link and script work.
+  const start = setTimeout(() => void load(), 0)
+  const load = () =>
+    options
+      .load()
+      .then(
+        (module) => {
+          loaded = true
+          view.value = 'default' in module ? (module.default as Component) : module
+        },
+        () => (view.value = options.error),
+      )
+      .finally(stop)
+  onUnmounted(() => {
+    clearTimeout(start)
+    stop()
+  })
   return view
 }

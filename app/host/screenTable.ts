@@ -16,6 +16,8 @@ export interface ScreenAds {
 export interface ScreenRow {
   /** Loads the screen's own chunk. */
   readonly load: () => Promise<Component | { default: Component }>
+  /** A screen bundled with the host (the first screen): shown at once, with no loading step. */
+  readonly component?: Component
   /** What the screen is, for its window's title bar and the document title. */
   readonly label: string
   /**
