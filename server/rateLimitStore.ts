@@ -32,7 +32,7 @@ export interface SharedRateLimitOptions {
 
 export function sharedRateLimit(url: string, options: SharedRateLimitOptions): SharedRateLimit {
   // A command waits neither for a connection nor for a slow reply: the limit fails open at once.
-  const redis = new Redis(url, { enableOfflineQueue: false, maxRetriesPerRequest: 0, commandTimeout: 500, connectTimeout: 2000, lazyConnect: false }) as CountingRedis
+  const redis = new Redis(url, { enableAutoPipelining: true, enableOfflineQueue: false, maxRetriesPerRequest: 0, commandTimeout: 500, connectTimeout: 2000, lazyConnect: false }) as CountingRedis
   redis.defineCommand('ttCount', { numberOfKeys: 1, lua: COUNT })
   const prefix = options.prefix ?? 'tangtang:feedback-rate:'
   let down = false
