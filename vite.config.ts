@@ -30,7 +30,9 @@ function htmlEntries(dir: string): Record<string, string> {
 // The pages under html/ are documents of their own: they get a Vue of their own, so that the
 // host's Vue carries only what the host's screens use and the pages' only what the pages use.
 const PAGE_VUE = '?page-vue'
-const HELPERS = ['\0plugin-vue:export-helper', '\0vite/preload-helper.js']
+const PRELOAD_HELPER = '\0vite/preload-helper.js'
+const HELPERS = ['\0plugin-vue:export-helper', PRELOAD_HELPER]
+const isAdFrame = (id: string | undefined): boolean => !!id && /[\\/]app[\\/]html[\\/]partnerads_frm\.ts$/.test(id)
 function pageVue(): Plugin {
   const forPages = (importer: string | undefined): boolean =>
     !!importer && (/[\\/]app[\\/]html[\\/]/.test(importer) || /[\\/]node_modules[\\/]vue-router[\\/]/.test(importer) || importer.endsWith(PAGE_VUE))
@@ -42,7 +44,9 @@ function pageVue(): Plugin {
       if (!forPages(importer)) return null
       // The helpers that compiled components and lazy imports use come along, so that a page
       // never loads the host's Vue chunk for them.
-      if (HELPERS.includes(source)) return source + PAGE_VUE
+      // The ad frame starts with the home, so it takes the host's lazy-import helper from the chunk
+      // they share instead of a copy of its own.
+      if (HELPERS.includes(source)) return source === PRELOAD_HELPER && isAdFrame(importer) ? null : source + PAGE_VUE
       if (!(source === 'vue' || source.startsWith('@vue/'))) return null
       const resolved = await this.resolve(source, importer?.replace(PAGE_VUE, ''), { ...options, skipSelf: true })
       return resolved && !resolved.external ? { ...resolved, id: resolved.id + PAGE_VUE } : null
@@ -102,6 +106,29 @@ function homeStartModules(): Plugin {
   }
 }
 
+// The first screen calls nearly every function of its two chunks while it starts. V8's compile hint
+// has them compiled as they stream in, on a background thread, instead of one by one on the main
+// thread when first called, which on a slow phone is the longest part of the home's start.
+const FIRST_SCREEN_CHUNKS = new Set(['home', 'shared'])
+function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // On the files as written: the build's own last steps put code before a chunk's first line, and
+    // the hint counts only as the file's very first line.
+    async writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk' && FIRST_SCREEN_CHUNKS.has(file.name))
+      await Promise.all(
+        chunks.map(async ({ fileName }) => {
+          const path = join(options.dir ?? outDir, fileName)
+          await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`)
+        }),
+      )
+    },
+  }
+}
+
 // Each file the server sends as it is gets its brotli (quality 11) and gzip copies beside it, made once
 // here instead of on every request. Pages are left out: the server puts the settings into them.
 const COMPRESSIBLE = /\.(?:js|mjs|css|svg|json|webmanifest|txt|xml)$/
@@ -144,7 +171,7 @@ export default defineConfig({
   root,
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
-  plugins: [pageVue(), vue(), homeStartModules(), serviceWorker(), precompress(outDir)],
+  plugins: [pageVue(), vue(), homeStartModules(), firstScreenCompileHints(), serviceWorker(), precompress(outDir)],
   // The painting app sizes its styles in rpx (750 rpx = screen width); only its own files.
   // Text everywhere follows the reader's text size.
   css: { postcss: { plugins: [rpxTransform(), textSizeTransform()] } },
@@ -170,7 +197,7 @@ export default defineConfig({
             { name: (id) => unitName(id), debugName: 'huihua-units', priority: 10, includeDependenciesRecursively: false },
             // The host's Vue with the two helpers every chunk uses comes with the home's start, which
             // loads it anyway: one file less on the first screen. Lazy screens take it from there.
-            { name: (id) => (hostVue(id) ? 'home' : (homeStart.get(id) ?? null)), debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
+            { name: (id) => (id === PRELOAD_HELPER ? 'shared' : hostVue(id) ? 'home' : (homeStart.get(id) ?? null)), debugName: 'home-start', priority: 20, includeDependenciesRecursively: false },
           ],
         },
       },
