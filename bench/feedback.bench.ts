@@ -34,7 +34,9 @@ const ATTEMPTS = 3
 // process for every 2,000/s offered (each stays far from a full core), an even count, four at least.
 const PER_PROCESS = 2000
 const processesFor = (rate: number): number => Math.max(4, 2 * Math.ceil(rate / (2 * PER_PROCESS)))
-const CONNECTIONS = 16
+// 32 a process, as the requests in flight are the rate times their time: with 16, two servers ran out
+// of connections near 17,000/s, and the load tool's queue was what the ladder measured.
+const CONNECTIONS = 32
 
 function range(from: number, to: number, step: number): number[] {
   return Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step)
