@@ -7,7 +7,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from '../server/app'
 import { TEST_SETTINGS, test, expect } from './fixtures'
-import { APP, colourAt, pictureIn, screenPoint, topFrame } from './painting'
+import { APP, colourAt, colouredPixels, pictureIn, screenPoint, topFrame } from './painting'
 
 /** Touch points moved together, a frame apart: each finger's path has the same number of points. */
 async function touch(page: Page, fingers: Array<Array<{ x: number; y: number }>>): Promise<void> {
@@ -21,18 +21,6 @@ async function touch(page: Page, fingers: Array<Array<{ x: number; y: number }>>
   await page.waitForTimeout(150)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** Pixels of the colour layer that are not white. */
-function colouredPixels(page: Page): Promise<number> {
-  return topFrame(page)
-    .locator('canvas[aria-label="涂色画布"]')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      let n = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) n++
-      return n
-    })
 }
 
 test.describe('picture lists', () => {

@@ -2,19 +2,7 @@
 // it, and a region too small for a finger takes a tap that lands near it.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { APP, topFrame } from './painting'
-
-/** Colour-layer pixels that are not white. */
-function colouredPixels(page: Page): Promise<number> {
-  return topFrame(page)
-    .locator('canvas[aria-label="涂色画布"]')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      let n = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) n++
-      return n
-    })
-}
+import { APP, colouredPixels, topFrame } from './painting'
 
 /** The middle of the first solid stretch of line along the picture's middle row, in picture pixels. */
 function linePoint(page: Page): Promise<{ x: number; y: number } | null> {

@@ -36,6 +36,18 @@ export function paintedPixels(page: Page): Promise<number> {
     })
 }
 
+/** Pixels of the colouring page's colour layer that are not white. */
+export function colouredPixels(page: Page): Promise<number> {
+  return topFrame(page)
+    .locator('canvas[aria-label="涂色画布"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+      let n = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) n++
+      return n
+    })
+}
+
 /** A page's draft as the page's own IndexedDB holds it: its time and unsaved mark, null when none. */
 export function draftOf(page: Page, key: string): Promise<{ time: number; unsaved: boolean } | null> {
   return page.evaluate(
