@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { serviceWorker } from './scripts/serviceWorker.ts'
 import { textSizeTransform } from './scripts/build/textSize.ts'
+import { floorDoors } from './scripts/build/floorDoors.ts'
 import { rpxTransform, unitName } from './app/html/huihua/build/index.ts'
 
 const root = fileURLToPath(new URL('./app', import.meta.url))
@@ -171,7 +172,7 @@ export default defineConfig({
   root,
   // A relative base serves from any folder, as a native wrapper does.
   base: './',
-  plugins: [pageVue(), vue(), homeStartModules(), firstScreenCompileHints(), serviceWorker(), precompress(outDir)],
+  plugins: [pageVue(), vue(), floorDoors(root), homeStartModules(), firstScreenCompileHints(), serviceWorker(), precompress(outDir)],
   // The painting app sizes its styles in rpx (750 rpx = screen width); only its own files.
   // Text everywhere follows the reader's text size.
   css: { postcss: { plugins: [rpxTransform(), textSizeTransform()] } },

@@ -1,12 +1,9 @@
 // Entry of the host document.
 import { createApp } from 'vue'
-import App from './host/App.vue'
+import { App, createHost, exposeHost, provideHost } from './host'
 import './host/base.css'
-import { createHost, exposeHost } from './host/host'
-import { provideHost } from './host/provide'
 import { screens, tabs } from './screens'
-import { FAMILY_KEYS, parseRestClock } from './core/family'
-import { guardedStore } from './core/kvStore'
+import { FAMILY_KEYS, guardedStore, parseRestClock } from './core'
 
 // Offline use and updates wait until the first screen is complete (its screen up, the page and its
 // frames loaded), so that installing the worker never competes with it.

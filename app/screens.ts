@@ -1,7 +1,7 @@
 // The screen table: every page of the app by its address, how it loads, how it is left, and the
 // ads and native modules it declares. The only file that imports screens.
-import { AD_EVENTS } from './core/keys'
-import type { ScreenAds, ScreenTable, TabDefinition } from './host/screenTable'
+import { AD_EVENTS } from './core'
+import type { ScreenAds, ScreenTable, TabDefinition } from './host'
 // The home screen is the first screen: it comes with the start, not in a chunk of its own.
 import HomeScreen from './pages/main/main.vue'
 

@@ -56,6 +56,28 @@ const own = (type) => [type, { name: '{{ from.element.captured.name }}' }]
 
 const APP = ['core', 'host-core', 'screen-core', 'feature-core', 'shared-core', 'page-core', 'settings', 'host', 'kit', 'feature', 'screen', 'table', 'shared', 'page', 'data', 'img', 'entry']
 
+/** The floors that others use: from outside, each is reached through its index.ts, its door. */
+export const DOORS = ['core', 'host', 'host-core', 'kit', 'feature', 'feature-core', 'shared', 'shared-core', 'data', 'settings', 'contracts']
+
+/**
+ * A script of the app reaching into another floor past its door is refused. Its own tests read a
+ * floor's insides, a lazy import names the file it loads as its own chunk, and a floor's own core is
+ * its inside too. Style sheets and pictures have no door.
+ */
+function doorPolicies() {
+  return [
+    {
+      from: { element: { type: [...APP, 'contracts', 'settings-env'] }, file: { path: '!**/*.test.ts' } },
+      disallow: [{ to: { element: { type: DOORS, fileInternalPath: '!index.ts', filePath: '**/*.{ts,vue}' } }, dependency: { nodeKind: '!dynamic-import' } }],
+      message: 'Another floor is reached through its index.ts, which re-exports what the floor offers ({{ dependency.source }}).',
+    },
+    { from: { element: { type: 'host' } }, allow: [to('host-core')] },
+    { from: { element: { type: 'feature' } }, allow: [to(...own('feature-core'))] },
+    { from: { element: { type: 'shared' } }, allow: [to('shared-core')] },
+    { from: { element: { type: 'settings-env' } }, allow: [to('settings')] },
+  ]
+}
+
 /** Who may import what; anything not allowed here is refused. */
 export const policies = [
   from('core', ['core'], 'The core imports only the core.'),
@@ -109,6 +131,7 @@ export const policies = [
   from('entry', APP, 'The entry imports only the app.'),
   // The server and the scripts are tools of the app: they may read any of it.
   { from: { element: { type: '{server,scripts}' } }, allow: [to('*')] },
+  ...doorPolicies(),
 ].flat()
 
 /** Options of `boundaries/dependencies`: refuse by default, and check imports that resolve nowhere. */

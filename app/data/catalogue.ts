@@ -1,5 +1,5 @@
 // Loads catalogue files with absolute addresses.
-import { resolveContent } from '../core/content'
+import { resolveContent } from '../core'
 import { contentBase } from '../settings/index'
 
 export function withContentBase<T>(raw: T): T {

@@ -1,6 +1,6 @@
 // The wallpaper list.
 import raw from './bizhi.json'
-import { withContentBase } from '../data/catalogue'
+import { withContentBase } from '../data'
 
 export type WallpaperRecord = { readonly image: string }
 

@@ -1,5 +1,6 @@
 // How a page shown in a frame talks to the host document: app events and log lines, nothing else.
-import { frameEventMessage, frameLogMessage, type EventValue } from '../core/events'
+import { frameEventMessage, frameLogMessage } from '../core'
+import type { EventValue } from '../core'
 
 export function sendAppEvent(name: string, value: EventValue): void {
   // A page opened on its own has no host to tell.

@@ -1,7 +1,7 @@
 // The document's frames raise app events and write log lines by posting to it; only our own
 // origin counts, and a refused message is logged.
-import { acceptFrameLog, acceptFrameMessage, FRAME_EVENT_KIND, FRAME_LOG_KIND, type EventBus } from '../core/events'
-import type { Log } from '../core/log'
+import { acceptFrameLog, acceptFrameMessage, FRAME_EVENT_KIND, FRAME_LOG_KIND } from '../core'
+import type { EventBus, Log } from '../core'
 
 function isKind(data: unknown, kind: string): boolean {
   return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === kind

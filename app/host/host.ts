@@ -1,10 +1,7 @@
 // The browser stand-in of the native host: one instance per document, wired to the real platform,
 // made by the app's entry with the screen table it hands over.
-import { EventBus, onListenerError, type EventValue } from '../core/events'
-import { createHttp, type HttpRequest, type HttpResult } from '../core/http'
-import { guardedStore, type KeyValueStore } from '../core/kvStore'
-import { createLog, type Log } from '../core/log'
-import { NativeModuleRegistry } from '../core/nativeModules'
+import { createHttp, createLog, EventBus, guardedStore, NativeModuleRegistry, onListenerError } from '../core'
+import type { EventValue, HttpRequest, HttpResult, KeyValueStore, Log } from '../core'
 import { WindowStack, type WindowEntry } from './core/windowStack'
 import { settings } from '../settings/index'
 import { nativeModuleFactories } from './native'

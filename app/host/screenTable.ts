@@ -1,6 +1,6 @@
 // What the host reads of the screen table (handed to it by the app's entry), and what it hands the screen.
 import type { Component, InjectionKey } from 'vue'
-import type { ParamRecord } from '../core/params'
+import type { ParamRecord } from '../core'
 import type { Host } from './host'
 
 /** What a screen's start shows, after its own start hook and before its slot listener. */

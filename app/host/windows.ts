@@ -1,8 +1,7 @@
 // Opening windows: an address, read against the screen that opens it, opens a window only for a
 // screen the host knows.
-import { resolveScreenAddress } from '../core/address'
-import type { Log } from '../core/log'
-import type { ParamRecord } from '../core/params'
+import { resolveScreenAddress } from '../core'
+import type { Log, ParamRecord } from '../core'
 import type { WindowEntry, WindowStack } from './core/windowStack'
 
 export interface OpenOptions {

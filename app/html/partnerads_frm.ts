@@ -2,19 +2,11 @@
 // initialised) and shows one feed ad over its whole area, reporting the ad's fate to its screen
 // as the app event named in `parmes`. It runs without the app's host: a frame is a document of
 // its own and a second host would rewrite the history.
-import { frameEventName, runAdFrame } from '../host/ads/core/adFrame'
-import { FEED_AD_OUTCOME_KEY, SLOT_FILL_KEY, withSlotFill, type SlotFill } from '../host/ads/core/adState'
-import { whenInSight } from '../host/ads/inSight'
-import { askHostForSwitch } from '../host/ads/switchBridge'
-import { createHttp } from '../core/http'
-import { readFamilySettings } from '../core/family'
-import { STORE_KEYS } from '../core/keys'
-import { guardedStore } from '../core/kvStore'
-import { NativeModuleRegistry } from '../core/nativeModules'
-import { sendAppEvent, sendLogLine } from '../host/frameBridge'
-import { browserStorage, nativeModuleFactories } from '../host/native'
-import type { CsjAdsModule, ExpressAd } from '../host/native/csjAds'
-import { drawFeedAd } from '../host/native/csjFeedAd'
+import { FEED_AD_OUTCOME_KEY, frameEventName, runAdFrame, SLOT_FILL_KEY, withSlotFill } from '../host/ads/core'
+import type { SlotFill } from '../host/ads/core'
+import { askHostForSwitch, browserStorage, drawFeedAd, nativeModuleFactories, sendAppEvent, sendLogLine, whenInSight } from '../host'
+import type { CsjAdsModule, ExpressAd } from '../host'
+import { createHttp, guardedStore, NativeModuleRegistry, readFamilySettings, STORE_KEYS } from '../core'
 import { settings } from '../settings/index'
 
 // `parmes` names an app event and nothing else.

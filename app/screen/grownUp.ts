@@ -2,8 +2,7 @@
 // it through the frame bridge (grownUpAsks.ts), and one answer is remembered for all of them for a
 // few minutes.
 import { createApp } from 'vue'
-import { isGrownUpRemembered, rememberGrownUp } from '../core/family'
-import { guardedStore } from '../core/kvStore'
+import { guardedStore, isGrownUpRemembered, rememberGrownUp } from '../core'
 
 const store = () => guardedStore(window.localStorage)
 let asking: Promise<boolean> | undefined

@@ -1,5 +1,6 @@
 // The frames' asks for the grown-up check, answered from the start; the check itself may come later.
-import { GROWN_UP_ANSWER, isGrownUpAsk, type GrownUpAnswer } from '../core/grownUpMessages'
+import { GROWN_UP_ANSWER, isGrownUpAsk } from '../core'
+import type { GrownUpAnswer } from '../core'
 
 /** The windows of this document's own frames: only they may ask. */
 function isOwnFrame(source: MessageEventSource | null): source is Window {

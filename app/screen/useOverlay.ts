@@ -1,7 +1,7 @@
 // A screen's sheet or dialog, known to the host while it is open: the phone's back and Escape
 // close it before they close the screen. As it closes, focus goes back to what opened it.
 import { inject, nextTick, onUnmounted, watch } from 'vue'
-import { SCREEN_CONTEXT } from '../host/screenTable'
+import { SCREEN_CONTEXT } from '../host'
 
 /** `isOpen` says whether the overlay shows; `close` is how the host closes it (set the flag false). */
 export function useOverlay(isOpen: () => boolean, close: () => void): void {

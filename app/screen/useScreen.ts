@@ -1,12 +1,10 @@
 // The screen model: how every screen of the app is written. See docs/screens.md.
 import { getCurrentInstance, inject, onMounted, onUnmounted, provide, reactive, ref, watch, type InjectionKey, type Ref, type UnwrapNestedRefs } from 'vue'
-import type { EventListener, EventValue } from '../core/events'
-import type { HttpRequest, HttpResult } from '../core/http'
-import type { KeyValueStore } from '../core/kvStore'
-import type { ParamRecord } from '../core/params'
-import { SCREEN_CONTEXT, type ScreenAds } from '../host/screenTable'
+import type { EventListener, EventValue, HttpRequest, HttpResult, KeyValueStore, ParamRecord } from '../core'
+import { SCREEN_CONTEXT } from '../host'
+import type { ScreenAds } from '../host'
 
-export { SCREEN_CONTEXT, type ScreenContext } from '../host/screenTable'
+export { SCREEN_CONTEXT, type ScreenContext } from '../host'
 
 /** What a screen may ask of the host. */
 export interface ScreenHost {

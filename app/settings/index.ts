@@ -1,4 +1,5 @@
 // The app's settings: defaults, then build-time overrides, then those the server injects at start.
+// The settings import only the core; other floors read them through this file.
 // The build inlines `import.meta.env` whole, holding exactly the `VITE_` variables set at build time.
 import { contentBaseFor, readSettings, settingsFromBuild } from './definitions'
 
@@ -19,3 +20,5 @@ export const settings = readSettings([settingsFromBuild(import.meta.env), inject
 
 /** Absolute base of the catalogue's pictures and pages, ending in "/". */
 export const contentBase = contentBaseFor(settings, typeof document === 'undefined' ? 'http://localhost:8080/' : document.baseURI)
+
+export type { Settings } from './definitions'

@@ -1,6 +1,6 @@
 // Navigation shared by several screens.
-import type { ParamRecord } from '../../core/params'
-import type { ScreenHost } from '../../screen/useScreen'
+import type { ParamRecord } from '../../core'
+import type { ScreenHost } from '../../screen'
 
 /** The home screens' lower entries: only the title decides between the ranking and a category. */
 export function openEntry(host: ScreenHost, record: ParamRecord): void {

@@ -1,7 +1,9 @@
 // What the category screens share: their start and their tag row over a draw of catalogue pictures.
-import { getdata } from '../catalogue/core/getdata'
-import { list as pictures, type PictureRecord } from '../../data/tupian'
-import { useScreen, type Screen, type ScreenDefinition } from '../../screen/useScreen'
+import { getdata } from '../catalogue/core'
+import { list as pictures } from '../../data'
+import type { PictureRecord } from '../../data'
+import { useScreen } from '../../screen'
+import type { Screen, ScreenDefinition } from '../../screen'
 import { categoryFields, showTag, startCategory, type CategoryRecord } from './core/category'
 
 export interface CategoryScreen<E extends object> extends Screen<CategoryRecord<PictureRecord> & E> {

@@ -1,8 +1,8 @@
 // What the favourites screens do alike: the kept list read when the screen starts, the empty
 // notice decided then, and a mark's tap that drops every stored copy but only its own tile.
-import type { KeyValueStore } from '../../core/kvStore'
-import { textParam } from '../../core/params'
-import { useScreen } from '../../screen/useScreen'
+import { textParam } from '../../core'
+import type { KeyValueStore } from '../../core'
+import { useScreen } from '../../screen'
 
 export interface FavouritesOptions<T extends { image: string }> {
   /** The tiles of what the store keeps now. */

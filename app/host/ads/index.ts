@@ -1,11 +1,8 @@
 // The app-wide ad service `AD`: start ads, a slot's listener and the fun tab's ad switch. The host
 // makes one and hands it to screens; everything it reaches comes in through its dependencies.
-import { readFamilySettings } from '../../core/family'
-import type { EventListener } from '../../core/events'
-import type { HttpRequest, HttpResult } from '../../core/http'
-import { AD_SLOT_END_TYPES, STORE_KEYS } from '../../core/keys'
-import type { KeyValueStore } from '../../core/kvStore'
-import type { Settings } from '../../settings/definitions'
+import { AD_SLOT_END_TYPES, readFamilySettings, STORE_KEYS } from '../../core'
+import type { EventListener, HttpRequest, HttpResult, KeyValueStore } from '../../core'
+import type { Settings } from '../../settings'
 import type { CsjAdsModule, Creative } from '../native/csjAds'
 import { storedFeedAdExpected } from './core/adState'
 import { interstitialAllowed } from './core/frequencyCap'
@@ -14,7 +11,7 @@ import { SlotEventBuffer } from './core/slotEvents'
 import { runFunTabSwitch } from './core/adSwitch'
 import type { Overlays } from './overlays'
 
-export { AD_EVENTS } from '../../core/keys'
+export { AD_EVENTS } from '../../core'
 
 /** When the last interstitial showed (ms since the epoch, as text), for the frequency cap. */
 export const INTERSTITIAL_SHOWN_KEY = 'tangtang:interstitial-shown'

@@ -1,7 +1,7 @@
 // The ad service's overlays, loaded the first time an interstitial or banner is to show.
 import { createApp, reactive, watch } from 'vue'
 import type { Creative } from '../native/csjAds'
-import type { Log } from '../../core/log'
+import type { Log } from '../../core'
 import type { WindowStack } from '../core/windowStack'
 import AdOverlays from './AdOverlays.vue'
 import { watchModals } from './modalWatch'

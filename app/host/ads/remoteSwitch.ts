@@ -1,6 +1,6 @@
 // The remote ad switch request, as the fun tab and the ad frame page make it.
-import type { HttpRequest, HttpResult } from '../../core/http'
-import type { Settings } from '../../settings/definitions'
+import type { HttpRequest, HttpResult } from '../../core'
+import type { Settings } from '../../settings'
 import { adSwitchUrl } from './core/adSwitch'
 
 /** A real reply is a few hundred bytes; anything far larger is not one. */

@@ -1,5 +1,6 @@
 // The host's window stack as data: open pushes, close pops, listeners hear every change.
-import { cloneRecord, type ParamRecord } from '../../core/params'
+import { cloneRecord } from '../../core'
+import type { ParamRecord } from '../../core'
 
 export interface WindowEntry {
   readonly id: number

@@ -1,6 +1,6 @@
 // Stand-in of the ad network's module "csjAds": initialisation that holds per installation, and
 // express feed ads drawn from the network's sample creatives, each clearly marked as an ad.
-import type { KeyValueStore } from '../../core/kvStore'
+import type { KeyValueStore } from '../../core'
 
 export interface CsjInitRecord {
   appId: string

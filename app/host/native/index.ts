@@ -1,5 +1,6 @@
 // Factories of the declared native modules, for a document of the app whose root address is given.
-import { guardedStore, type RawStorage } from '../../core/kvStore'
+import { guardedStore } from '../../core'
+import type { RawStorage } from '../../core'
 import { settings } from '../../settings/index'
 import { createCsjAds, type CsjAdsDeps } from './csjAds'
 

@@ -1,10 +1,8 @@
 // 明察秋毫: wires the page's elements, canvas, clock and share bridge to the game.
 import './style.css'
 import { settings } from '../../settings/index'
-import { connectChatBridge } from '../shared/core/chatBridge'
-import { askGrownUp } from '../shared/grownUp'
-import { pageClock } from '../shared/pageClock'
-import { playSound } from '../shared/sounds'
+import { connectChatBridge } from '../shared/core'
+import { askGrownUp, pageClock, playSound } from '../shared'
 import { createShellGame, type ShellGameSnapshot } from './core/game'
 import type { CupPosition } from './core/rules'
 import { absoluteAddress, chatShare } from './core/share'

@@ -1,5 +1,5 @@
 // The game's page elements, by their ids, as the game's view.
-import type { OpacityTarget } from '../shared/core/tween'
+import type { OpacityTarget } from '../shared/core'
 import type { FadedElementId, PageElementId, ShellGameView } from './core/game'
 
 export function createDomView(doc: Document): ShellGameView {

@@ -1,5 +1,6 @@
 // The chat app share part: inactive unless the chat app's in-page bridge is there or reports ready.
-import { connectChatBridge, type BridgeConnection } from '../shared/core/chatBridge'
+import { connectChatBridge } from '../shared/core'
+import type { BridgeConnection } from '../shared/core'
 import { chatShare, shareRecord, shareReportUrl, type ReportSettings } from './core/share'
 
 export interface ChatShareEnv {

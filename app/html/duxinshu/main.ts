@@ -1,6 +1,5 @@
 // The card trick page: start-up in order, then the controller once the document is ready.
-import { askGrownUp } from '../shared/grownUp'
-import { playSound } from '../shared/sounds'
+import { askGrownUp, playSound } from '../shared'
 import { settings } from '../../settings/index'
 import { CardView } from './cardView'
 import { timingReportUrl, type TimingMark } from './core/beacon'

@@ -2,7 +2,7 @@
 import { characterCount, MESSAGE_MAX, problemText, type FeedbackBody } from '../../contracts'
 import { checkDraft, readReply, type FeedbackOutcome } from './core/feedback'
 import { afterSend, FormKeys, newKey, OUTBOX_KEY, readOutbox, type Queued } from './core/outbox'
-import { askGrownUp, grownUpRemembered } from '../shared/grownUp'
+import { askGrownUp, grownUpRemembered } from '../shared'
 
 const SEND_TIMEOUT_MS = 10_000
 

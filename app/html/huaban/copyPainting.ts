@@ -1,12 +1,11 @@
 // The trace-drawing board: wires the page's controls and touch input to the drawing core.
-import type { HistoryState } from '../shared/core/history'
+import type { HistoryState } from '../shared/core'
 import { Board } from './core/board'
 import { templateAddress, templateName } from './core/fragment'
 import { getXy, type Paint2D } from './core/paint'
 import { chooseTool, closePanel, initialTools, TOOLS, type ToolState } from './core/tools'
 import { keepBoard, type BoardKeeping } from './keep'
-import { onCloseRequest } from '../shared/closeGuard'
-import { createToast } from '../shared/toast/toast'
+import { createToast, onCloseRequest } from '../shared'
 
 const pictures = import.meta.glob<string>('./img/*.svg', { eager: true, query: '?url', import: 'default' })
 

@@ -1,9 +1,7 @@
 // Keeping the trace board's drawing: a draft per template after each step (at most one write a
 // second, and at once when the page is hidden or closed), and saving to 我的作品 as well as a download.
-import { DraftSchedule } from '../shared/core/draftSchedule'
-import { openDrafts } from '../shared/gallery/drafts'
-import { openGallery } from '../shared/gallery/gallery'
-import { blobPicture, canvasBlob, downloadBlob } from '../shared/save'
+import { DraftSchedule } from '../shared/core'
+import { blobPicture, canvasBlob, downloadBlob, openDrafts, openGallery } from '../shared'
 import { isClear } from './blank'
 import type { DraftJob, DraftResult } from './draftWorker'
 

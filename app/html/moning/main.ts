@@ -1,7 +1,7 @@
 // The character toy: figures hang from a rail and swing when tapped, dragged or brushed past;
 // a chooser swaps the backdrop. The motion itself lives in core/pendulum.ts.
 import './style.css'
-import { playSound } from '../shared/sounds'
+import { playSound } from '../shared'
 import { angleTowards, breeze, breezeStrength, periodOf, Swing, swingLimits, swingParams, tapVelocity, VelocityTracker } from './core/pendulum'
 
 /** Pixels to metres for the pendulum formula: strings of a phone screen swing like ones half a metre long. */

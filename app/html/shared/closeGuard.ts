@@ -1,6 +1,7 @@
 // A page shown inside the app's web-page host can be asked before the host closes its window (the
 // host's "〈", Escape, the phone's back). Opened on its own, the page has no host and nothing asks.
-import { CLOSE_ACK_KIND, CLOSE_ANSWER_KIND, CLOSE_GUARD_KIND, readCloseAsk, type PageCloseMessage } from '../../core/closeAsk'
+import { CLOSE_ACK_KIND, CLOSE_ANSWER_KIND, CLOSE_GUARD_KIND, readCloseAsk } from '../../core'
+import type { PageCloseMessage } from '../../core'
 
 /** Answers whether the page may close now; it may put the page's own question to the user first. */
 export type CloseHandler = () => boolean | Promise<boolean>

@@ -1,8 +1,6 @@
 // The grown-up check of the web pages. Inside the app the host asks it (one check for the whole app,
 // remembered across its pages); a page opened on its own asks it here, in plain DOM.
-import { GROWN_UP_TEXTS, grownUpQuestion, isGrownUpRemembered, rememberGrownUp } from '../../core/family'
-import { guardedStore } from '../../core/kvStore'
-import { GROWN_UP_ASK, isGrownUpAnswer } from '../../core/grownUpMessages'
+import { GROWN_UP_ASK, GROWN_UP_TEXTS, grownUpQuestion, guardedStore, isGrownUpAnswer, isGrownUpRemembered, rememberGrownUp } from '../../core'
 
 const store = () => guardedStore(typeof localStorage === 'undefined' ? undefined : localStorage)
 

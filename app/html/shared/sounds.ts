@@ -1,7 +1,6 @@
 // Plays the pages' sounds with the Web Audio API: quiet, only where the family turned sound on,
 // never while the page is hidden, and no melodies for those who ask for less motion.
-import { readFamilySettings } from '../../core/family'
-import { guardedStore } from '../../core/kvStore'
+import { guardedStore, readFamilySettings } from '../../core'
 import { LONG_SOUND_SECONDS, mayPlay, SOUNDS, soundSeconds, type Playing, type SoundName } from './core/sounds'
 
 export type { SoundName } from './core/sounds'

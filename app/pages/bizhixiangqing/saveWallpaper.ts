@@ -1,7 +1,8 @@
 // A wallpaper saved for this phone: drawn at the screen's device pixels, cut to fill it as the
 // lock screen would, as a PNG that a phone can set (it cannot set the catalogue's SVG).
-import { downloadFile, drawPng, loadForCopy, type SaveResult } from '../../features/pictures/savePicture'
-import { pictureFileName, screenSize } from '../../features/pictures/core/savedPicture'
+import { downloadFile, drawPng, loadForCopy } from '../../features/pictures'
+import type { SaveResult } from '../../features/pictures'
+import { pictureFileName, screenSize } from '../../features/pictures/core'
 import { wallpaperName } from './core/wallpaper'
 
 export const WALLPAPER_MESSAGES: Readonly<Record<SaveResult, string>> = {

@@ -1,5 +1,5 @@
 // What this device keeps of the app, counted for the family settings, and clearing all of it.
-import { DEVICE_DATABASES, STORE_KEYS } from '../../core/keys'
+import { DEVICE_DATABASES, STORE_KEYS } from '../../core'
 
 export interface DeviceSummary {
   wallpapers: number

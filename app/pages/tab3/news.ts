@@ -1,6 +1,6 @@
 // The news tab's list of comic news.
 import raw from './news.json'
-import { withContentBase } from '../../data/catalogue'
+import { withContentBase } from '../../data'
 
 export type NewsRecord = {
   readonly image: string

@@ -2,9 +2,9 @@
 // pictures, which come with the tab; the 596 quotes are a chunk of their own, fetched once a group
 // is about to open, so that the tab's first paint does not wait for them.
 import raw from './groups.json'
-import { resolveContent } from '../../core/content'
+import { resolveContent } from '../../core'
 import { contentBase } from '../../settings/index'
-import type { Quote, QuoteGroup } from '../../features/quotes/core/quotes'
+import type { Quote, QuoteGroup } from '../../features/quotes/core'
 
 /** The 29 groups with their pictures' addresses resolved; each `list` fills in with `loadQuotes`. */
 export function collectionGroups(): QuoteGroup[] {

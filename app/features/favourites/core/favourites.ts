@@ -1,6 +1,6 @@
 // The two favourites lists in the key-value store: wallpaper addresses and whole comic records.
-import type { KeyValueStore } from '../../../core/kvStore'
-import { STORE_KEYS } from '../../../core/keys'
+import { STORE_KEYS } from '../../../core'
+import type { KeyValueStore } from '../../../core'
 
 /** A comic as the reader received it; only `image` identifies it. */
 export type ComicFavourite = { readonly image: string } & Readonly<Record<string, unknown>>

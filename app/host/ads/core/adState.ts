@@ -1,6 +1,6 @@
 // One ad state per installation, read before a slot is drawn: can a feed ad come at all? A slot
 // that no ad can fill takes no room, so that its failure never moves the screen.
-import { STORE_KEYS } from '../../../core/keys'
+import { STORE_KEYS } from '../../../core'
 
 /** What the last ad frame's start came to when the switch had to be asked: "ad" or "none". */
 export const FEED_AD_OUTCOME_KEY = 'tangtang:feed-ad'

@@ -1,5 +1,5 @@
 // The cups in motion: a cup lifted and set down, and the run of swaps that hides the coin.
-import { Tween } from '../../shared/core/tween'
+import { Tween } from '../../shared/core'
 import { timings, type Game, type GameFlow } from './flow'
 import { SWAP_TICK_MS, advanceSwap, coinAfterSwap, newSwap, type CupPosition } from './rules'
 import { applyLift, drawScene, drawSwap, placeForLift } from './scene'

@@ -1,7 +1,6 @@
 // What the game's parts share: what the page hands in, the timings, the scene, the phase and the
 // game now running.
-import type { Clock, TimerHandle } from '../../shared/core/clock'
-import type { OpacityTarget } from '../../shared/core/tween'
+import type { Clock, OpacityTarget, TimerHandle } from '../../shared/core'
 import type { GameState } from './rules'
 import { createScene, type Scene, type Stage } from './scene'
 import { timedSteps } from './sequence'

@@ -1,7 +1,7 @@
 // Short runs of timed steps (waits, fades, texts) on a clock, which stop once their owner is done:
 // a finished game's pending steps are cut off in one place instead of each asking on its own.
-import type { Clock } from '../../shared/core/clock'
-import { OpacityTween, type OpacityTarget } from '../../shared/core/tween'
+import { OpacityTween } from '../../shared/core'
+import type { Clock, OpacityTarget } from '../../shared/core'
 
 /** Does its work and calls `next` once, when it has ended. */
 export type Step = (next: () => void) => void

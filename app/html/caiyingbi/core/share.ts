@@ -1,6 +1,6 @@
 // What the game does with the chat app's share bridge: its menu command, and the records of the
 // three share entries, built from the share state of the moment.
-import type { BridgeRecord, ChatShare } from '../../shared/core/chatBridge'
+import type { BridgeRecord, ChatShare } from '../../shared/core'
 import type { ShareState } from './game'
 
 export type ShareRecord = BridgeRecord

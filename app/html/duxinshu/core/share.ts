@@ -1,6 +1,6 @@
 // The chat app share part's data: the share record, what the page does with the bridge, and the
 // share report address.
-import type { ChatShare } from '../../shared/core/chatBridge'
+import type { ChatShare } from '../../shared/core'
 
 export interface ShareRecord {
   img_url: string

@@ -1,9 +1,8 @@
 // The drawing board's engine: touch strokes, outline shapes, fill, and undo/redo over the buffer alone.
 // Each recorded step is one patch against a copy of the buffer as last recorded: taking a step back
 // or forth applies the patch to the copy and writes the changed rectangle back, at once.
-import { History, type HistoryState } from '../../shared/core/history'
-import { PixelPatch } from '../../shared/core/pixelPatch'
-import { clampRect, unionRect, type Rect } from '../../shared/core/rect'
+import { clampRect, History, PixelPatch, unionRect } from '../../shared/core'
+import type { HistoryState, Rect } from '../../shared/core'
 import { BUFFER_HEIGHT, BUFFER_WIDTH, type Paint2D, type Point } from './paint'
 import { circleRadius, strokeCircle, strokeTriangle, trianglePoints, type Shape } from './shapes'
 

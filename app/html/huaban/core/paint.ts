@@ -1,4 +1,4 @@
-import type { Rect } from '../../shared/core/rect'
+import type { Rect } from '../../shared/core'
 
 // The slice of a 2D canvas context the board draws with, so the core runs on any canvas.
 export interface Paint2D<Picture> {

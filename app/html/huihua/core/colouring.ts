@@ -1,8 +1,7 @@
 // The state of one picture being coloured: its colour layer, the line darkness that bounds the
 // fills, the undo history (one patch a step), and the zoom and pan of the view.
-import { History, type HistoryState } from '../../shared/core/history'
-import { PatchWriter, PixelPatch, words } from '../../shared/core/pixelPatch'
-import { clampRect, unionRect, type Rect } from '../../shared/core/rect'
+import { clampRect, History, PatchWriter, PixelPatch, unionRect, words } from '../../shared/core'
+import type { HistoryState, Rect } from '../../shared/core'
 import { DEFAULT_LINE_THRESHOLD, FillScratch, findRegion, paintRegion, tapTarget, type FillOptions, type Raster, type Region } from './floodFill'
 import { RegionCache, sortedOnce } from './regionCache'
 

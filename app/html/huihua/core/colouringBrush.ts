@@ -1,7 +1,7 @@
 // A brush stroke painted straight into a colouring session's layer: round dabs joined by segments,
 // with a soft edge, and, held to a region, never a pixel outside it. The session keeps what lay
 // under the stroke, so that it is one step of the history when it ends.
-import { unionRect } from '../../shared/core/rect'
+import { unionRect } from '../../shared/core'
 import type { ColouringSession, Point, Rect, RegionMask } from './colouring'
 
 export interface BrushStyle {

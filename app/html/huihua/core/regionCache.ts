@@ -1,6 +1,6 @@
 // The regions a picture's lines enclose, learnt as fills find them, and which of them are one colour
 // all over. A tap into such a region needs no search: its rows are known, and painting them is all.
-import type { Rect } from '../../shared/core/rect'
+import type { Rect } from '../../shared/core'
 import type { Region } from './floodFill'
 
 /** A region the lines enclose: its rows as spans of pixel indices, its rim of line pixels (sorted, once each). */

@@ -2,8 +2,8 @@
 // work and a draft, downloaded or shared.
 import { flatten, pngName, type Underlay } from '../core/draw'
 import type { BoardSurface } from './boardSurface'
-import { blobPicture, canvasBlob, downloadBlob, type SaveOutcome } from '../../shared/save'
-import { shareBlob } from '../../shared/share'
+import { blobPicture, canvasBlob, downloadBlob, shareBlob } from '../../shared'
+import type { SaveOutcome } from '../../shared'
 import { layerOf } from './surface'
 import { useWorkKeeping, type DraftContent } from './useWorkKeeping'
 

@@ -1,6 +1,6 @@
 // Colouring drafts are kept per picture, under a key made from the picture's full address, so that
 // the lists can tell which pictures are under way.
-import { openDrafts } from '../../shared/gallery/drafts'
+import { openDrafts } from '../../shared'
 
 const PREFIX = 'colouring:'
 

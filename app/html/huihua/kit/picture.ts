@@ -1,7 +1,7 @@
 // Pictures to draw over: the app's own line drawings and photos from the device, scaled down on the way in.
 import { fitWithin } from '../core/draw'
 import { staticPicture } from './assets'
-import { blobPicture } from '../../shared/save'
+import { blobPicture } from '../../shared'
 
 export const APP_PICTURES: ReadonlyArray<{ name: string; title: string; src: string }> = [
   { name: 'cat', title: '小猫' },

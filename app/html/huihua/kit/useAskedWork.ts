@@ -1,7 +1,7 @@
 // Whether the saved work an address asks for (`?work=`) is there, before a colouring page opens it.
 import { reactive } from 'vue'
 import { useRoute } from 'vue-router'
-import { openGallery } from '../../shared/gallery/gallery'
+import { openGallery } from '../../shared'
 
 export function useAskedWork() {
   const state = reactive({ checking: false, missing: false })

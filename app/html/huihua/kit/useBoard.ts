@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { DEFAULT_TOOL, type ToolKind, type ToolState } from '../core/draw'
 import { boardSaving, type SavingOptions } from './boardSaving'
 import { boardSurface } from './boardSurface'
-import { useToast } from '../../shared/toast/useToast'
+import { useToast } from '../../shared'
 
 export interface BoardOptions extends SavingOptions {
   tool?: Partial<ToolState>

@@ -2,7 +2,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { containBox, type Underlay } from '../core/draw'
 import { APP_PICTURES, loadPicture, photoFromFile, type Picture } from './picture'
-import { canvasBlob } from '../../shared/save'
+import { canvasBlob } from '../../shared'
 import type { DraftContent } from './useWorkKeeping'
 
 // Photos are scaled down to this longer side: enough for a phone screen at twice its pixels.

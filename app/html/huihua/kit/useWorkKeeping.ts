@@ -3,9 +3,9 @@
 // the question before leaving with unsaved work.
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRoute } from 'vue-router'
-import { DraftSchedule } from '../../shared/core/draftSchedule'
-import { openDrafts, type DraftContent, type Drafts } from '../../shared/gallery/drafts'
-import { openGallery, type Gallery } from '../../shared/gallery/gallery'
+import { DraftSchedule } from '../../shared/core'
+import { openDrafts, openGallery } from '../../shared'
+import type { DraftContent, Drafts, Gallery } from '../../shared'
 import { guardLeaving } from './leaveGuard'
 import { askSaveChoice } from './saveChoice'
 import { usePageContext } from './pageContext'

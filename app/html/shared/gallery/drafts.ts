@@ -1,6 +1,6 @@
 // Automatic drafts: the drawing in progress on each page, kept in IndexedDB so that it comes back
 // when the page is opened again (after a reload, a crash, or the host closing the page).
-import { DEVICE_DATABASES } from '../../../core/keys'
+import { DEVICE_DATABASES } from '../../../core'
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb'
 
 /** What a page keeps of its drawing: pictures and its own notes. */

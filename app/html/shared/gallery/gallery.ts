@@ -1,6 +1,6 @@
 // The user's own gallery (我的作品): coloured pictures and drawings, kept in IndexedDB across visits
 // and shared by the painting app and the trace board.
-import { DEVICE_DATABASES } from '../../../core/keys'
+import { DEVICE_DATABASES } from '../../../core'
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb'
 
 export interface Work {

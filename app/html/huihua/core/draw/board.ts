@@ -1,5 +1,5 @@
 // A drawing board over a canvas: the tool in hand, live strokes and shapes, undo and redo, clearing.
-import { History } from '../../../shared/core/history'
+import { History } from '../../../shared/core'
 import { beginPieces, drawCommand, drawDot, drawPieces, drawShape, endPieces } from './render'
 import { StrokeBuilder, type Segment } from './smooth'
 import type { Command, ImageSource, Layer, Point, ShapeCommand, ToolState } from './types'

@@ -1,5 +1,5 @@
 // A picture made of square cells: tap and drag fill cells, shapes fill the cells they cover.
-import { History } from '../../../shared/core/history'
+import { History } from '../../../shared/core'
 
 export type Cell = string | null
 

@@ -4,8 +4,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { BLANK, type ColouringSession, type Rect, type View } from '../../core/colouring'
 import type { BrushStroke } from '../../core/colouringBrush'
 import { IDLE, type ColouringTool, type GestureState } from '../../core/colouringGesture'
-import { openDrafts } from '../../../shared/gallery/drafts'
-import { openGallery } from '../../../shared/gallery/gallery'
+import { openDrafts, openGallery } from '../../../shared'
 import { COLOURS } from './colours'
 
 /** Which picture to open: an address from the query, or a saved work (which names its own). */

@@ -1,6 +1,6 @@
 // Painting on the picture: pointer input through the gesture reducer into fills and brush
 // strokes, the tools in hand, undo and redo, and the look-over that tells a finished picture.
-import { playSound } from '../../../shared/sounds'
+import { playSound } from '../../../shared'
 import { BLANK, pinchView, type Point, type Rect } from '../../core/colouring'
 import { BrushStroke } from '../../core/colouringBrush'
 import { reduceGesture, type ColouringTool, type GestureAction, type PointerInput } from '../../core/colouringGesture'

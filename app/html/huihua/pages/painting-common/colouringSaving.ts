@@ -1,8 +1,7 @@
 // What becomes of the colours: the draft that follows every change, the work kept in the gallery,
 // the picture downloaded or shared, and a fresh start.
-import { DraftSchedule } from '../../../shared/core/draftSchedule'
-import { canvasBlob, downloadBlob } from '../../../shared/save'
-import { shareBlob } from '../../../shared/share'
+import { DraftSchedule } from '../../../shared/core'
+import { canvasBlob, downloadBlob, shareBlob } from '../../../shared'
 import { isBlank, learnAhead, paint, type ColouringCore } from './colouringCore'
 
 const fileName = () => `caique-${new Date().toISOString().slice(0, 19).replace(/[-:T]/g, '')}.png`

@@ -1,0 +1,5 @@
+// A feature: articles and comics kept for reading offline. A feature builds on the screen kit, the
+// host, other features, the core, settings, data and pictures; never on a screen, the screen table or
+// a web page.
+// Other floors import it through this file only; see docs/architecture.md.
+export { keepArticle, keepComic, keptArticleDocument } from './keptArticles'
