@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest'
 import { importsBehind, readDoor } from './floorDoors'
 
 const app = fileURLToPath(new URL('../../app', import.meta.url))
-const asIs = (path: string): string => path
 
 describe('reading a door', () => {
   it('maps each value name to its file and skips type-only names', () => {
@@ -21,7 +20,6 @@ describe('reading a door', () => {
         "export type { Screen } from './useScreen'",
       ].join('\n'),
       '/app/screen',
-      asIs,
     )
     expect(door && Object.fromEntries(door)).toEqual({
       AdSlot: { file: '/app/screen/AdSlot.vue', imported: 'default' },
@@ -35,7 +33,7 @@ describe('reading a door', () => {
     ['a star re-export', "export * from './a'"],
     ['an import', "import { a } from './a'\nexport { a }"],
   ])('is no door with %s, and is imported as it is', (_case, source) => {
-    expect(readDoor(source, '/app/x', asIs)).toBeUndefined()
+    expect(readDoor(source, '/app/x')).toBeUndefined()
   })
 
   it('finds every door of the app readable, so that no import of one falls back to the whole floor', () => {
@@ -49,7 +47,7 @@ describe('reading a door', () => {
     }
     walk(app)
     expect(doors.length).toBeGreaterThan(15)
-    const unreadable = doors.filter((path) => !readDoor(readFileSync(path, 'utf8'), dirname(path), asIs))
+    const unreadable = doors.filter((path) => !readDoor(readFileSync(path, 'utf8'), dirname(path)))
     expect(unreadable).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-/** An exported name of an index: the file behind it and the name it has there. */
+/** An exported name of an index: the file behind it (as the index names it) and the name it has there. */
 export interface DoorEntry {
   readonly file: string
   readonly imported: string
@@ -18,7 +18,7 @@ const NAME = /^(?:(type)\s+)?([\w$]+)(?:\s+as\s+([\w$]+))?$/
  * The names of an index made only of `export { … } from '…'` statements and comments; undefined for
  * any other module, which is then imported as it is.
  */
-export function readDoor(source: string, dir: string, fileOf: (path: string) => string): Map<string, DoorEntry> | undefined {
+export function readDoor(source: string, dir: string): Map<string, DoorEntry> | undefined {
   const text = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '')
   if (text.replace(REEXPORT, '').trim()) return undefined
   const names = new Map<string, DoorEntry>()
@@ -28,7 +28,7 @@ export function readDoor(source: string, dir: string, fileOf: (path: string) => 
       const name = NAME.exec(part)
       if (!name) return undefined
       const [, typeName, imported = '', exported] = name
-      if (!typeName) names.set(exported ?? imported, { file: fileOf(resolve(dir, from)), imported })
+      if (!typeName) names.set(exported ?? imported, { file: resolve(dir, from), imported })
     }
   }
   return names
@@ -57,7 +57,6 @@ interface ImportNode {
   readonly type: string
   readonly start: number
   readonly end: number
-  readonly importKind?: string
   readonly source?: { readonly value: unknown }
   readonly specifiers?: readonly {
     readonly type: string
@@ -66,23 +65,10 @@ interface ImportNode {
   }[]
 }
 
-const candidates = (path: string): string[] => [path, `${path}.ts`, `${path}.vue`, `${path}/index.ts`]
-
 export function floorDoors(appRoot: string): Plugin {
   const doors = new Map<string, Map<string, DoorEntry> | undefined>()
-  const fileOf = (path: string): string => {
-    for (const candidate of candidates(path)) {
-      try {
-        readFileSync(candidate)
-        return candidate
-      } catch {
-        // the next spelling
-      }
-    }
-    return path
-  }
   const doorAt = (path: string): Map<string, DoorEntry> | undefined => {
-    if (!doors.has(path)) doors.set(path, readDoor(readFileSync(path, 'utf8'), dirname(path), fileOf))
+    if (!doors.has(path)) doors.set(path, readDoor(readFileSync(path, 'utf8'), dirname(path)))
     return doors.get(path)
   }
   return {
